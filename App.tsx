@@ -1,0 +1,5 @@
+import { Main } from './src/main';
+
+export default function App() {
+  return <Main />;
+}

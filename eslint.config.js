@@ -1,0 +1,13 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', 'test-results/*', 'playwright-report/*', 'bench/results.json'] },
+  {
+    // Tooling, the sample back end and test helpers run on Node.
+    files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**', 'test/**', '*.config.js', '.ci/**'],
+    languageOptions: { globals: { ...globals.node, ...globals.jest } },
+  },
+]);

@@ -1,0 +1,14 @@
+module.exports = {
+  preset: 'jest-expo',
+  setupFiles: ['<rootDir>/test/setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/test/setup-after-env.js'],
+  testTimeout: 15000,
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  transformIgnorePatterns: [
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|mime|lossless-json))',
+  ],
+  moduleNameMapper: {
+    '\\.env$': '<rootDir>/test/env-asset-stub.js',
+    '/services/file_source$': '<rootDir>/test/file_source.node.js',
+  },
+};

@@ -1,0 +1,266 @@
+'use strict';
+
+const http = require('node:http');
+const crypto = require('node:crypto');
+const { createSeed } = require('./seed');
+const { createRouter } = require('./router');
+const areas = require('./routes');
+const auth = require('./auth');
+const control = require('./control');
+const {
+  json,
+  empty,
+  send,
+  HttpError,
+  unauthenticated,
+  notFound,
+  malformedJson,
+  parseQuery,
+  readBody,
+  parseBody,
+  isPlainObject,
+} = require('./http');
+
+// The web build runs on another origin, so every answer carries these.
+const CORS_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, HEAD, OPTIONS',
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type, x-amz-acl',
+};
+
+const FLAGS = ['maintenance', 'update'];
+
+const HOST_HEADER = /^([\w.-]+|\[[0-9a-f:.]+\])(:\d{1,5})?$/i;
+
+function createServer() {
+  const router = createRouter(areas);
+  const secret = crypto.randomBytes(32);
+  const sign = (text) => crypto.createHmac('sha256', secret).update(text).digest('hex');
+
+  const requests = [];
+  const uploads = new Map();
+  const scripts = control.createScriptQueue();
+  const db = { uploads };
+  const sockets = new Set();
+  const timers = new Set();
+  let server = null;
+  let closing = null;
+  let listenHost = null;
+
+  // Back to the seed, in place: callers may hold on to `uploads`.
+  function resetDb() {
+    const seed = createSeed();
+    db.flags = seed.flags;
+    db.members = new Map(seed.members.map((member) => [member.code, member]));
+    db.sessions = new Map();
+    db.signedUploads = new Map();
+    uploads.clear();
+  }
+  resetDb();
+
+  function wait(ms) {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        resolve();
+      }, ms);
+      timers.add(timer);
+    });
+  }
+
+  // The address the client used, so URLs we hand out work from where it is.
+  function hostOf(req) {
+    const header = req.headers.host;
+    return typeof header === 'string' && HOST_HEADER.test(header) ? header : listenHost;
+  }
+
+  async function handle(req, res) {
+    for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
+
+    if (typeof req.url !== 'string' || !req.url.startsWith('/')) {
+      req.resume();
+      return send(res, json(400, { message: 'Bad Request' }));
+    }
+    const url = new URL(`http://localhost${req.url}`);
+    const { method } = req;
+    const { pathname } = url;
+
+    if (method === 'OPTIONS') {
+      req.resume();
+      return send(res, empty(204));
+    }
+    if (pathname.startsWith('/__control/')) {
+      return control.handleControl(req, res, pathname.slice('/__control/'.length), api);
+    }
+
+    const isApi = pathname === '/api' || pathname.startsWith('/api/');
+    const path = isApi ? pathname.slice(4).replace(/^\/+|\/+$/g, '') : pathname;
+    const query = parseQuery(url.searchParams);
+    const match = router.match(method, path, !isApi);
+    const streamed = match.route !== null && match.route.body === 'stream';
+
+    const received = await readBody(req, { mode: streamed ? 'stream' : 'buffer' });
+    const upload = streamed ? { size: received.size, hash: received.hash } : null;
+    const parsed = streamed
+      ? { value: { size: upload.size, bytesHash: upload.hash }, malformed: false }
+      : parseBody(req.headers['content-type'], received.buffer);
+    requests.push({
+      method,
+      path,
+      query,
+      headers: { ...req.headers },
+      body: structuredClone(parsed.value),
+    });
+
+    const scripted = scripts.take(method, isApi ? path : null, pathname);
+    if (scripted) {
+      if (scripted.delayMs > 0) await wait(scripted.delayMs);
+      if (scripted.drop) return req.socket.destroy();
+      return send(res, control.scriptedAnswer(scripted));
+    }
+
+    if (received.tooLarge) throw new HttpError(json(413, { message: 'Payload Too Large' }));
+    if (!match.route) {
+      if (match.allowed.length === 0) throw notFound();
+      const route = isApi ? `api/${path}` : pathname.slice(1);
+      const allowed = match.allowed.join(', ');
+      throw new HttpError(
+        json(
+          405,
+          {
+            message: `The ${method} method is not supported for route ${route}. Supported methods: ${allowed}.`,
+          },
+          { Allow: allowed },
+        ),
+      );
+    }
+
+    let session = { token: null, member: null };
+    if (isApi) {
+      session = auth.authenticate(db, req.headers.authorization);
+      if (!session.ok || (match.route.auth === 'member' && !session.member)) {
+        throw unauthenticated();
+      }
+    }
+    if (parsed.malformed) throw malformedJson();
+
+    const host = hostOf(req);
+    const origin = `http://${host}`;
+    const ctx = {
+      req,
+      method,
+      path,
+      params: match.params,
+      query,
+      headers: req.headers,
+      body: parsed.value,
+      upload,
+      token: session.token,
+      member: session.member,
+      db,
+      uploads,
+      host,
+      origin,
+      sign,
+      // Seed data stores server paths ('/static/avatar.png'); answers carry full URLs.
+      absoluteUrl: (value) =>
+        typeof value === 'string' && value.startsWith('/') ? origin + value : value,
+    };
+    const answer = await match.route.handler(ctx);
+    return send(res, answer || empty(204));
+  }
+
+  function onRequest(req, res) {
+    handle(req, res).catch((err) => {
+      if (err instanceof HttpError) send(res, err.answer);
+      else if (!req.destroyed) send(res, json(500, { message: 'Server Error' }));
+    });
+  }
+
+  const api = {
+    url: null,
+    apiBase: null,
+    requests,
+    uploads,
+    db,
+
+    start(port = 0, host = '127.0.0.1') {
+      if (server) return Promise.reject(new Error('server already started'));
+      server = http.createServer(onRequest);
+      server.on('connection', (socket) => {
+        sockets.add(socket);
+        socket.on('close', () => sockets.delete(socket));
+      });
+      return new Promise((resolve, reject) => {
+        const fail = (err) => {
+          server = null;
+          reject(err);
+        };
+        server.once('error', fail);
+        server.listen(port, host, () => {
+          server.off('error', fail);
+          server.on('error', () => {});
+          const urlHost = host.includes(':') ? `[${host}]` : host;
+          listenHost = `${urlHost}:${server.address().port}`;
+          api.url = `http://${listenHost}`;
+          api.apiBase = `${api.url}/api/`;
+          resolve({ url: api.url, apiBase: api.apiBase });
+        });
+      });
+    },
+
+    // Stops listening and cuts open connections, so test runners never hang.
+    close() {
+      if (!server) return Promise.resolve();
+      if (closing) return closing;
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+      const current = server;
+      closing = new Promise((resolve) => {
+        current.close(() => {
+          server = null;
+          closing = null;
+          resolve();
+        });
+      });
+      for (const socket of sockets) socket.destroy();
+      return closing;
+    },
+
+    script(entry) {
+      scripts.add(entry);
+    },
+
+    clearRequests() {
+      requests.length = 0;
+    },
+
+    setState(flags) {
+      if (!isPlainObject(flags)) throw new TypeError('state: expected an object');
+      for (const [name, value] of Object.entries(flags)) {
+        if (!FLAGS.includes(name)) throw new TypeError(`state: unknown flag ${name}`);
+        if (typeof value !== 'boolean') throw new TypeError(`state: ${name} must be a boolean`);
+      }
+      Object.assign(db.flags, flags);
+    },
+
+    getState() {
+      return { ...db.flags };
+    },
+
+    issueToken(memberCode) {
+      return auth.issueToken(db, memberCode);
+    },
+
+    // Scripts, recorded requests, sessions, uploads and data back to the seed.
+    reset() {
+      scripts.clear();
+      requests.length = 0;
+      resetDb();
+    },
+  };
+
+  return api;
+}
+
+module.exports = { createServer };

@@ -1,0 +1,7 @@
+'use strict';
+
+// Every area of the api registers its route table here.
+module.exports = {
+  core: require('./core'),
+  storage: require('./storage'),
+};

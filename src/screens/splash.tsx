@@ -1,0 +1,41 @@
+import { Image } from 'expo-image';
+import { useEffect } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { SizeConfig } from '../services/size_config';
+import { appStatusCheck } from '../widget/constant';
+
+const logo = require('../../assets/images/logoo.png');
+const LOGO_ASPECT = 1024 / 400;
+
+/** The first screen: measures the screen, shows the logo and runs the status check. */
+export function Splash() {
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  new SizeConfig().init({ width, height, insets });
+
+  useEffect(() => {
+    void appStatusCheck();
+  }, []);
+
+  const logoWidth = width / 1.4;
+  return (
+    <SafeAreaView style={styles.page}>
+      <View style={styles.center}>
+        <Image
+          source={logo}
+          accessibilityLabel="Plumvale"
+          testID="splash-logo"
+          style={{ width: logoWidth, height: logoWidth / LOGO_ASPECT }}
+          contentFit="contain"
+        />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

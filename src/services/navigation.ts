@@ -1,0 +1,189 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  type NavigationState,
+  type ParamListBase,
+  type PartialState,
+} from '@react-navigation/native';
+import type { ReactNode } from 'react';
+
+/**
+ * The one navigator of the app. Every mutation is computed from the current
+ * stack and dispatched as a reset with explicit route keys, so that a route
+ * (the progress overlay, a dialog, a message bar) can always be removed by its
+ * own key without touching what else is on the stack.
+ */
+export const navigationRef = createNavigationContainerRef<ParamListBase>();
+
+/** Routes that stand on the stack without being pages. */
+export const OVERLAY_ROUTE = '__overlay';
+export const DIALOG_ROUTE = '__dialog';
+export const BAR_ROUTE = '__bar';
+const MODAL_ROUTES = new Set([OVERLAY_ROUTE, DIALOG_ROUTE, BAR_ROUTE]);
+
+export type RouteParams = { arg?: unknown } | undefined;
+
+type StackRoute = { key: string; name: string; params?: object };
+type StackState = { routes: StackRoute[] };
+
+let keySeq = 0;
+const newKey = (name: string) => `${name}-${++keySeq}`;
+
+/** Results and content that belong to a route, by route key. */
+const resolvers = new Map<string, (result: unknown) => void>();
+const results = new Map<string, unknown>();
+const modalContent = new Map<string, unknown>();
+const removalListeners = new Set<() => void>();
+
+let pending: (() => void)[] = [];
+
+function whenReady(op: () => void): void {
+  if (navigationRef.isReady()) op();
+  else pending.push(op);
+}
+
+/** Called by the container once it has mounted. */
+export function flushPending(): void {
+  const ops = pending;
+  pending = [];
+  ops.forEach((op) => op());
+}
+
+function currentRoutes(): StackRoute[] {
+  if (!navigationRef.isReady()) return [];
+  const state = navigationRef.getRootState() as NavigationState | undefined;
+  return (state?.routes ?? []).map((r) => ({ key: r.key, name: r.name, params: r.params }));
+}
+
+function setRoutes(routes: StackRoute[]): void {
+  const next: PartialState<NavigationState> = {
+    index: routes.length - 1,
+    routes: routes.map((r) => ({ key: r.key, name: r.name, params: r.params })),
+  };
+  navigationRef.dispatch(CommonActions.reset(next));
+}
+
+function route(name: string, arg?: unknown, key = newKey(name)): StackRoute {
+  return { key, name, params: arg === undefined ? undefined : { arg } };
+}
+
+function track(key: string): Promise<unknown> {
+  return new Promise((resolve) => resolvers.set(key, resolve));
+}
+
+/** Settles the futures of routes that have left the stack; run on every state change. */
+export function onStackChanged(state: StackState | undefined): void {
+  const present = new Set((state?.routes ?? []).map((r) => r.key));
+  for (const [key, resolve] of [...resolvers]) {
+    if (present.has(key)) continue;
+    resolvers.delete(key);
+    const result = results.get(key);
+    results.delete(key);
+    modalContent.delete(key);
+    resolve(result);
+  }
+  for (const key of [...modalContent.keys()]) if (!present.has(key)) modalContent.delete(key);
+  removalListeners.forEach((l) => l());
+}
+
+export function isModalRoute(name: string): boolean {
+  return MODAL_ROUTES.has(name);
+}
+
+/** The name of the last page on the stack; dialogs, bars and the overlay do not count. */
+export function currentRouteName(): string | undefined {
+  const pages = currentRoutes().filter((r) => !isModalRoute(r.name));
+  return pages[pages.length - 1]?.name;
+}
+
+export function hasRoute(key: string): boolean {
+  return currentRoutes().some((r) => r.key === key);
+}
+
+/** Opens `name` on top; ignored when it is already the current page. Settles when it is removed. */
+export function push(name: string, arg?: unknown): Promise<unknown> {
+  const r = route(name, arg);
+  const done = track(r.key);
+  whenReady(() => {
+    if (currentRouteName() === name) {
+      resolvers.get(r.key)?.(undefined);
+      resolvers.delete(r.key);
+      return;
+    }
+    setRoutes([...currentRoutes(), r]);
+  });
+  return done;
+}
+
+/** Replaces the top entry (a bar or dialog included) unless `name` is already the current page. */
+export function replace(name: string, arg?: unknown): void {
+  whenReady(() => {
+    if (currentRouteName() === name) return;
+    const routes = currentRoutes();
+    setRoutes([...routes.slice(0, -1), route(name, arg)]);
+  });
+}
+
+/** Removes the top entry, handing `result` to whoever opened it. */
+export function back(result?: unknown): void {
+  whenReady(() => {
+    const routes = currentRoutes();
+    if (routes.length <= 1) return;
+    const top = routes[routes.length - 1];
+    if (result !== undefined) results.set(top.key, result);
+    setRoutes(routes.slice(0, -1));
+  });
+}
+
+/** Clears the whole stack, dialogs included, and opens `name` as the only route. */
+export function clearAndOpen(name: string, arg?: unknown): void {
+  whenReady(() => setRoutes([route(name, arg)]));
+}
+
+/** Removes one entry by its key; nothing happens when it is already gone. */
+export function removeRoute(key: string, result?: unknown): void {
+  whenReady(() => {
+    const routes = currentRoutes();
+    if (!routes.some((r) => r.key === key)) return;
+    if (result !== undefined) results.set(key, result);
+    setRoutes(routes.filter((r) => r.key !== key));
+  });
+}
+
+/** Opens a modal entry (dialog, bar, overlay) holding `content`; answers its key. */
+export function openModal(name: string, content: unknown): { key: string; closed: Promise<unknown> } {
+  const key = newKey(name);
+  modalContent.set(key, content);
+  const closed = track(key);
+  whenReady(() => setRoutes([...currentRoutes(), { key, name, params: undefined }]));
+  return { key, closed };
+}
+
+export function modalContentOf<T>(key: string): T | undefined {
+  return modalContent.get(key) as T | undefined;
+}
+
+/** A dialog's content: drawn with a `close` that removes this dialog with a result. */
+export type DialogRender = (close: (result?: unknown) => void) => ReactNode;
+export type DialogContent = { render: DialogRender; dismissible: boolean };
+
+/** Shows a modal dialog; the future settles with the result it was closed with. */
+export function showDialog<T = unknown>(
+  render: DialogRender,
+  { dismissible = true }: { dismissible?: boolean } = {},
+): Promise<T | undefined> {
+  return openModal(DIALOG_ROUTE, { render, dismissible } satisfies DialogContent).closed as Promise<
+    T | undefined
+  >;
+}
+
+/** Runs `listener` after every stack change; answers the unsubscribe. */
+export function onStackChange(listener: () => void): () => void {
+  removalListeners.add(listener);
+  return () => removalListeners.delete(listener);
+}
+
+/** The page names on the stack, bottom to top (tests and diagnostics). */
+export function stackNames(): string[] {
+  return currentRoutes().map((r) => r.name);
+}

@@ -1,0 +1,88 @@
+import mime from 'mime';
+
+import { Api, ApiError } from './api';
+import { Auth } from './auth';
+import { Env } from './env';
+import { plainClient } from './http_core';
+import { asRecord, textOf } from './json';
+import { openFile, platformSetsContentLength } from './file_source';
+
+export type LocalFile = { uri: string; name?: string };
+export type UploadProgress = (sent: number, total: number) => void;
+
+const FALLBACK_TYPE = 'application/octet-stream';
+
+/** The last segment of a path or URI, without query or fragment. */
+export function baseName(path: string): string {
+  const clean = path.replace(/[?#].*$/, '');
+  return clean.slice(clean.lastIndexOf('/') + 1);
+}
+
+/** The MIME type by file name, or the generic binary type. */
+export function mimeTypeOf(name: string): string {
+  return mime.getType(name) ?? FALLBACK_TYPE;
+}
+
+/** The extension after the last "." of the base name; a name without one takes its type's. */
+export function extensionOf(name: string, type: string): string {
+  const dot = name.lastIndexOf('.');
+  const ext = dot >= 0 ? name.slice(dot + 1) : '';
+  return ext !== '' ? ext : (mime.getExtension(type) ?? 'bin');
+}
+
+export function storageKey(uuid: string, name: string, type: string): string {
+  return `${uuid}.${extensionOf(name, type)}`;
+}
+
+/** Whether the signed address may receive the file: https, or a host allowed for local testing. */
+export function isAllowedUploadUrl(url: string): boolean {
+  const m = /^([a-z]+):\/\/([^/:?#]+)/i.exec(url);
+  if (!m) return false;
+  if (m[1].toLowerCase() === 'https') return true;
+  const insecure = (Env.get('UPLOAD_INSECURE_HOSTS') ?? '')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter(Boolean);
+  return m[1].toLowerCase() === 'http' && insecure.includes(m[2].toLowerCase());
+}
+
+/**
+ * Sends a file straight to object storage: the back end signs an address, the
+ * bytes go there in a PUT of their own. Answers the stored key, or false when
+ * the store answered a success other than 200.
+ */
+export const Vapor = {
+  async upload(file: LocalFile, progress: UploadProgress): Promise<string | false> {
+    const token = Auth._token;
+    if (token === null) throw new ApiError('invalid-request', 'Upload needs a signed-in member');
+
+    const name = file.name ?? baseName(file.uri);
+    const type = mimeTypeOf(name);
+    const signed = await Api.http.post(`vapor/signed-storage-url?token=${encodeURIComponent(token)}`, {
+      content_type: type,
+    });
+
+    const body = asRecord(signed.data);
+    const uuid = body?.uuid;
+    const url = body?.url;
+    if ((typeof uuid !== 'string' && typeof uuid !== 'number') || typeof url !== 'string') {
+      throw new ApiError('other', 'The signed upload answer has no "uuid" or "url"');
+    }
+    if (!isAllowedUploadUrl(url)) throw new ApiError('invalid-request', 'Upload address is not https');
+    const key = storageKey(textOf(uuid), name, type);
+
+    const blob = await openFile(file.uri);
+    const size = blob.size;
+    const headers: Record<string, string> = { 'x-amz-acl': 'private', 'content-type': type };
+    if (!platformSetsContentLength) headers['content-length'] = String(size);
+
+    let lastSent = -1;
+    const report = (sent: number) => {
+      lastSent = sent;
+      progress(sent, size);
+    };
+    const res = await plainClient().put(url, blob, { headers, onUploadProgress: (sent) => report(sent) });
+    if (lastSent !== size) report(size);
+    return res.status === 200 ? key : false;
+  },
+};

@@ -1,0 +1,92 @@
+import { NavigationContainer } from '@react-navigation/native';
+import {
+  createStackNavigator,
+  type StackCardInterpolationProps,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
+import { Easing } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import {
+  BAR_ROUTE,
+  DIALOG_ROUTE,
+  flushPending,
+  navigationRef,
+  onStackChanged,
+  OVERLAY_ROUTE,
+} from './services/navigation';
+import type { RouteEntry } from './services/router';
+import { AppThemeProvider, type AppTheme } from './widget/app_theme';
+import { DialogRoute, MessageBarRoute, ProgressOverlay } from './widget/modal_routes';
+
+export const APP_TITLE = 'Plumvale';
+
+const Stack = createStackNavigator();
+
+const fade = ({ current }: StackCardInterpolationProps) => ({
+  cardStyle: { opacity: current.progress },
+});
+
+const fadeSpec = {
+  animation: 'timing' as const,
+  config: { duration: 300, easing: Easing.linear },
+};
+
+/** Every page: opaque, kept alive under others, a 300 ms linear fade. */
+const pageOptions: StackNavigationOptions = {
+  headerShown: false,
+  gestureEnabled: false,
+  cardStyleInterpolator: fade,
+  transitionSpec: { open: fadeSpec, close: fadeSpec },
+  detachPreviousScreen: false,
+};
+
+/** Dialogs, bars and the overlay stand over the page without hiding it. */
+const modalOptions: StackNavigationOptions = {
+  headerShown: false,
+  presentation: 'transparentModal',
+  gestureEnabled: false,
+  cardOverlayEnabled: false,
+  cardStyle: { backgroundColor: 'transparent' },
+  cardStyleInterpolator: fade,
+  transitionSpec: {
+    open: { animation: 'timing', config: { duration: 150, easing: Easing.linear } },
+    close: { animation: 'timing', config: { duration: 150, easing: Easing.linear } },
+  },
+};
+
+type Props = { pages: RouteEntry[]; theme: AppTheme; initialRoute?: string };
+
+/** The root of the window: title, theme and the named-route navigator. */
+export function AppShell({ pages, theme, initialRoute = '/' }: Props) {
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <AppThemeProvider value={theme}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={theme.navigation}
+            onReady={flushPending}
+            onStateChange={(state) => onStackChanged(state)}
+            documentTitle={{ formatter: () => APP_TITLE }}
+          >
+            <Stack.Navigator
+              initialRouteName={initialRoute}
+              screenOptions={{ ...pageOptions, cardStyle: { backgroundColor: theme.pageBackground } }}
+            >
+              {pages.map((p) => (
+                <Stack.Screen key={p.name} name={p.name} component={p.builder} />
+              ))}
+              <Stack.Group screenOptions={modalOptions}>
+                <Stack.Screen name={OVERLAY_ROUTE} component={ProgressOverlay} />
+                <Stack.Screen name={DIALOG_ROUTE} component={DialogRoute} />
+                <Stack.Screen name={BAR_ROUTE} component={MessageBarRoute} />
+              </Stack.Group>
+            </Stack.Navigator>
+          </NavigationContainer>
+        </AppThemeProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

@@ -1,0 +1,72 @@
+// An XMLHttpRequest for jest that really goes over the network (xhr2), and,
+// like the device's, streams Blob bodies and reports upload progress.
+const XHR2 = require('xhr2/lib/xhr2.js');
+
+const CHUNK = 64 * 1024;
+
+function isBlob(v) {
+  return typeof Blob !== 'undefined' && v instanceof Blob;
+}
+
+const restricted = { ...XHR2.prototype._restrictedHeaders };
+delete restricted['content-length'];
+
+class TestXMLHttpRequest extends XHR2 {
+  constructor(options) {
+    super(options);
+    this._restrictedHeaders = restricted;
+    const upload = this.upload;
+    const setData = upload._setData.bind(upload);
+    const finalize = upload._finalizeHeaders.bind(upload);
+    const start = upload._startUpload.bind(upload);
+
+    const progress = (type, loaded, total) =>
+      upload.dispatchEvent({ type, lengthComputable: true, loaded, total });
+
+    upload._setData = (data) => {
+      upload._blob = null;
+      if (isBlob(data)) {
+        upload._blob = data;
+        if (data.type) upload._contentType = data.type;
+        return;
+      }
+      setData(data);
+    };
+    upload._finalizeHeaders = (headers, lowered) => {
+      if (!upload._blob) return finalize(headers, lowered);
+      if (upload._contentType && !('content-type' in lowered)) {
+        headers['Content-Type'] = upload._contentType;
+      }
+      if (!('content-length' in lowered)) headers['Content-Length'] = String(upload._blob.size);
+    };
+    upload._startUpload = (request) => {
+      const body = upload._blob ?? upload._body;
+      if (!body) return start(request);
+      const total = upload._blob ? upload._blob.size : body.length;
+      void (async () => {
+        let sent = 0;
+        try {
+          const chunks = upload._blob ? upload._blob.stream() : bufferChunks(body);
+          for await (const chunk of chunks) {
+            if (request.destroyed) return;
+            const buf = Buffer.from(chunk);
+            if (!request.write(buf)) await new Promise((r) => request.once('drain', r));
+            sent += buf.length;
+            progress('progress', sent, total);
+          }
+          request.end();
+          progress('load', sent, total);
+          progress('loadend', sent, total);
+        } catch (e) {
+          request.destroy(e);
+        }
+      })();
+    };
+  }
+}
+
+function* bufferChunks(buffer) {
+  for (let i = 0; i < buffer.length; i += CHUNK) yield buffer.subarray(i, i + CHUNK);
+}
+
+module.exports = { TestXMLHttpRequest };
