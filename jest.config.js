@@ -9,6 +9,6 @@ module.exports = {
   ],
   moduleNameMapper: {
     '\\.env$': '<rootDir>/test/env-asset-stub.js',
-    '/services/file_source$': '<rootDir>/test/file_source.node.js',
+    '(^|/)file_source$': '<rootDir>/test/file_source.node.js',
   },
 };

@@ -11,7 +11,9 @@ import { buildAppTheme, type AppTheme } from './widget/app_theme';
 export type StartUpSteps = { readEnv: () => Promise<string | null> };
 
 /** Start-up, each step awaited before the next: downloads, settings, session, theme. */
-export async function startUp({ readEnv }: StartUpSteps = { readEnv: readEnvAsset }): Promise<AppTheme> {
+export async function startUp(
+  { readEnv }: StartUpSteps = { readEnv: readEnvAsset },
+): Promise<AppTheme> {
   await DownloadService.initialize();
   await Env.load(readEnv);
   await Auth.initialize();

@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/stack';
 import { Easing } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
   BAR_ROUTE,
@@ -62,7 +62,7 @@ type Props = { pages: RouteEntry[]; theme: AppTheme; initialRoute?: string };
 export function AppShell({ pages, theme, initialRoute = '/' }: Props) {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <AppThemeProvider value={theme}>
           <NavigationContainer
             ref={navigationRef}
@@ -73,7 +73,10 @@ export function AppShell({ pages, theme, initialRoute = '/' }: Props) {
           >
             <Stack.Navigator
               initialRouteName={initialRoute}
-              screenOptions={{ ...pageOptions, cardStyle: { backgroundColor: theme.pageBackground } }}
+              screenOptions={{
+                ...pageOptions,
+                cardStyle: { backgroundColor: theme.pageBackground },
+              }}
             >
               {pages.map((p) => (
                 <Stack.Screen key={p.name} name={p.name} component={p.builder} />

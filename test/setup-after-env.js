@@ -2,3 +2,9 @@ require('react-native-gesture-handler/jestSetup');
 const { configure } = require('@testing-library/react-native');
 
 configure({ asyncUtilTimeout: 5000 });
+
+// Safe-area insets come from the native side on a device; tests get fixed ones.
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);

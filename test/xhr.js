@@ -5,7 +5,7 @@ const XHR2 = require('xhr2/lib/xhr2.js');
 const CHUNK = 64 * 1024;
 
 function isBlob(v) {
-  return typeof Blob !== 'undefined' && v instanceof Blob;
+  return Object.prototype.toString.call(v) === '[object Blob]' && typeof v.stream === 'function';
 }
 
 const restricted = { ...XHR2.prototype._restrictedHeaders };

@@ -76,7 +76,8 @@ function build(): HttpClient {
   if (withBase) instance.defaults.headers.common.Authorization = `Bearer ${String(token)}`;
 
   instance.interceptors.request.use((cfg) => {
-    if (!isSendableUrl(cfg.url)) throw new ApiError('invalid-request', 'No valid address for the request');
+    if (!isSendableUrl(cfg.url))
+      throw new ApiError('invalid-request', 'No valid address for the request');
     if (withLoader) Api.showLoading();
     return cfg;
   });

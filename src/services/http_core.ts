@@ -51,7 +51,11 @@ export interface RequestOptions {
 
 export interface HttpClient {
   get<T = unknown>(path: string, options?: RequestOptions): Promise<ApiResponse<T>>;
-  post<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<ApiResponse<T>>;
+  post<T = unknown>(
+    path: string,
+    body?: unknown,
+    options?: RequestOptions,
+  ): Promise<ApiResponse<T>>;
   put<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<ApiResponse<T>>;
 }
 
@@ -88,7 +92,8 @@ function decodeBody(data: unknown, headers: unknown): unknown {
 function plainHeaders(headers: unknown): Record<string, string> {
   const out: Record<string, string> = {};
   const h = AxiosHeaders.from(headers as AxiosHeaders).toJSON();
-  for (const [k, v] of Object.entries(h)) out[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : String(v);
+  for (const [k, v] of Object.entries(h))
+    out[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : String(v);
   return out;
 }
 

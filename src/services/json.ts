@@ -8,7 +8,9 @@ import { isSafeNumber, LosslessNumber, parse } from 'lossless-json';
  */
 export function parseJson(text: string): unknown {
   return parse(text, null, (literal: string) =>
-    /^-?\d+$/.test(literal) && isSafeNumber(literal) ? Number(literal) : new LosslessNumber(literal),
+    /^-?\d+$/.test(literal) && isSafeNumber(literal)
+      ? Number(literal)
+      : new LosslessNumber(literal),
   );
 }
 
@@ -55,7 +57,10 @@ export function textOf(value: unknown): string {
 
 /** A decoded JSON object (string-keyed map), else null. */
 export function asRecord(value: unknown): Record<string, unknown> | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value)
+  return typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !isLosslessNumber(value)
     ? (value as Record<string, unknown>)
     : null;
 }

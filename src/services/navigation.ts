@@ -151,7 +151,10 @@ export function removeRoute(key: string, result?: unknown): void {
 }
 
 /** Opens a modal entry (dialog, bar, overlay) holding `content`; answers its key. */
-export function openModal(name: string, content: unknown): { key: string; closed: Promise<unknown> } {
+export function openModal(
+  name: string,
+  content: unknown,
+): { key: string; closed: Promise<unknown> } {
   const key = newKey(name);
   modalContent.set(key, content);
   const closed = track(key);

@@ -1,3 +1,6 @@
+import { stringify } from 'lossless-json';
+
+import { parseJson } from './json';
 import { deviceStore } from './storage_backend';
 import type { KeyValueStore } from './storage_types';
 
@@ -12,10 +15,13 @@ async function run(op: () => Promise<unknown>): Promise<boolean> {
   return true;
 }
 
-/** Every value is kept as its JSON text and decoded again on reading. */
+/**
+ * Every value is kept as its JSON text and decoded again on reading; number
+ * literals of the back end's records (150.0) are written back as they came.
+ */
 export const Storage = {
   /** Swaps the underlying store (tests use an in-memory one). */
-  use(next: KeyValueStore): void {
+  setBackend(next: KeyValueStore): void {
     store = next;
   },
 
@@ -23,12 +29,12 @@ export const Storage = {
   async get(key: string): Promise<unknown> {
     const text = await store.getItem(key);
     if (text === null || text === undefined) return null;
-    return JSON.parse(text);
+    return parseJson(text);
   },
 
   set(key: string, value: unknown): Promise<boolean> {
     written.add(key);
-    return run(() => store.setItem(key, JSON.stringify(value ?? null)));
+    return run(() => store.setItem(key, stringify(value ?? null) ?? 'null'));
   },
 
   delete(key: string): Promise<boolean> {

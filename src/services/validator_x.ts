@@ -54,12 +54,17 @@ export class ValidatorX {
   static minLength(n: number, message?: string): Rule {
     return (value, { key }) =>
       (value ?? '').length < n
-        ? ValidatorX._getMessage(`The ${key} field should contain at-least ${n} characters.`, message)
+        ? ValidatorX._getMessage(
+            `The ${key} field should contain at-least ${n} characters.`,
+            message,
+          )
         : undefined;
   }
 
   static confirm(other: TextSource, name: string, message?: string): Rule {
     return (value) =>
-      (value ?? '') === other.text ? undefined : ValidatorX._getMessage(`${name} is not matching`, message);
+      (value ?? '') === other.text
+        ? undefined
+        : ValidatorX._getMessage(`${name} is not matching`, message);
   }
 }

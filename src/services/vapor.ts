@@ -58,9 +58,12 @@ export const Vapor = {
 
     const name = file.name ?? baseName(file.uri);
     const type = mimeTypeOf(name);
-    const signed = await Api.http.post(`vapor/signed-storage-url?token=${encodeURIComponent(token)}`, {
-      content_type: type,
-    });
+    const signed = await Api.http.post(
+      `vapor/signed-storage-url?token=${encodeURIComponent(token)}`,
+      {
+        content_type: type,
+      },
+    );
 
     const body = asRecord(signed.data);
     const uuid = body?.uuid;
@@ -68,7 +71,8 @@ export const Vapor = {
     if ((typeof uuid !== 'string' && typeof uuid !== 'number') || typeof url !== 'string') {
       throw new ApiError('other', 'The signed upload answer has no "uuid" or "url"');
     }
-    if (!isAllowedUploadUrl(url)) throw new ApiError('invalid-request', 'Upload address is not https');
+    if (!isAllowedUploadUrl(url))
+      throw new ApiError('invalid-request', 'Upload address is not https');
     const key = storageKey(textOf(uuid), name, type);
 
     const blob = await openFile(file.uri);
@@ -81,7 +85,10 @@ export const Vapor = {
       lastSent = sent;
       progress(sent, size);
     };
-    const res = await plainClient().put(url, blob, { headers, onUploadProgress: (sent) => report(sent) });
+    const res = await plainClient().put(url, blob, {
+      headers,
+      onUploadProgress: (sent) => report(sent),
+    });
     if (lastSent !== size) report(size);
     return res.status === 200 ? key : false;
   },

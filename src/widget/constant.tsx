@@ -58,7 +58,11 @@ export function logoutBox() {
         <Pressable accessibilityRole="button" onPress={() => back()} style={styles.action}>
           <Text style={[styles.actionText, { color: Colors.green }]}>No</Text>
         </Pressable>
-        <Pressable accessibilityRole="button" onPress={() => void logoutUser()} style={styles.action}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void logoutUser()}
+          style={styles.action}
+        >
           <Text style={[styles.actionText, { color: Colors.signOutRed }]}>Yes</Text>
         </Pressable>
       </View>
@@ -94,7 +98,12 @@ const styles = StyleSheet.create({
     fontSize: 18,
     textAlign: 'center',
   },
-  actions: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch', marginTop: 16 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignSelf: 'stretch',
+    marginTop: 16,
+  },
   action: { paddingHorizontal: 16, paddingVertical: 8 },
   actionText: { fontFamily: 'Bold', fontSize: 18 },
 });

@@ -2,11 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  modalContentOf,
-  removeRoute,
-  type DialogContent,
-} from '../services/navigation';
+import { modalContentOf, removeRoute, type DialogContent } from '../services/navigation';
 import { Colors } from './theme';
 
 /** Back presses and back gestures may not remove the entry; code removes it by key. */
@@ -85,7 +81,11 @@ export function MessageBarRoute() {
         style={[
           styles.bar,
           { backgroundColor: content.color },
-          { transform: [{ translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [80, 0] }) }] },
+          {
+            transform: [
+              { translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [80, 0] }) },
+            ],
+          },
         ]}
       >
         <Text style={styles.barText}>{content.message}</Text>

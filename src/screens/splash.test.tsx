@@ -1,0 +1,81 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import {
+  pointAt,
+  renderShell,
+  stack,
+  startBackEnd,
+  installMemoryStore,
+  type BackEnd,
+} from '../../test/harness';
+import { Auth } from '../services/auth';
+import { onStackChange } from '../services/navigation';
+
+jest.mock('expo-application', () => ({ nativeApplicationVersion: '2.4.1' }));
+
+let srv: BackEnd;
+beforeAll(async () => {
+  srv = await startBackEnd();
+});
+afterAll(() => srv.close());
+beforeEach(async () => {
+  srv.reset();
+  pointAt(srv);
+  installMemoryStore();
+  await Auth.logout();
+});
+
+async function boot({ signedIn = false } = {}) {
+  if (signedIn) await Auth.login(srv.issueToken('PV100001'), { code: 'PV100001' });
+  const seen: string[][] = [];
+  const off = onStackChange(() => seen.push(stack()));
+  renderShell();
+  await waitFor(() => expect(srv.requests).toHaveLength(1));
+  return { seen, off };
+}
+
+describe('splash and the app-status check', () => {
+  it.each([
+    ['maintenance wins over update', { maintenance: true, update: true }, false, 'app-maintenance'],
+    ['update', { maintenance: false, update: true }, false, 'app-update'],
+    ['signed in goes home', { maintenance: false, update: false }, true, 'T1home'],
+    ['signed out goes to sign-in', { maintenance: false, update: false }, false, 'T1login'],
+    ['missing keys count as false', {}, false, 'T1login'],
+    ['null counts as false', { maintenance: null, update: null }, true, 'T1home'],
+  ])('%s', async (_name, body, signedIn, route) => {
+    srv.script({ path: 'app-status', body });
+    await boot({ signedIn });
+    await waitFor(() => expect(stack()).toEqual([route]));
+  });
+
+  it('asks with the installed version, the bearer header and no overlay', async () => {
+    const { seen, off } = await boot();
+    await waitFor(() => expect(stack()).toEqual(['T1login']));
+    off();
+    const [req] = srv.requests as {
+      query: Record<string, string>;
+      headers: Record<string, string>;
+    }[];
+    expect(req.query.appVersion).toBe('2.4.1');
+    expect(req.headers.authorization).toBe('Bearer null');
+    expect(seen.flat()).not.toContain('__overlay');
+  });
+
+  it('is replaced by maintenance on a 503', async () => {
+    srv.script({ path: 'app-status', status: 503, body: { message: 'down' } });
+    await boot();
+    await waitFor(() => expect(stack()).toEqual(['app-maintenance']));
+  });
+
+  it.each([
+    ['a 404', { status: 404, body: { message: 'Not Found' } }],
+    ['a flag that is not a boolean', { body: { maintenance: 'yes', update: false } }],
+    ['a body that is not an object', { raw: 'OK' }],
+  ])('stays on the splash screen after %s', async (_name, answer) => {
+    srv.script({ path: 'app-status', ...answer });
+    await boot();
+    await act(async () => {});
+    expect(stack()).toEqual(['/']);
+    expect(screen.getByTestId('splash-logo')).toBeTruthy();
+  });
+});

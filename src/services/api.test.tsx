@@ -1,0 +1,256 @@
+import { act, waitFor } from '@testing-library/react-native';
+
+import {
+  pointAt,
+  renderShell,
+  stack,
+  startBackEnd,
+  stubScreen,
+  installMemoryStore,
+  type BackEnd,
+} from '../../test/harness';
+import { Api, ApiError, joinUrl } from './api';
+import { Auth } from './auth';
+import { Env } from './env';
+import { push } from './navigation';
+
+let srv: BackEnd;
+const logs: string[] = [];
+
+beforeAll(async () => {
+  srv = await startBackEnd();
+});
+afterAll(() => srv.close());
+
+beforeEach(async () => {
+  srv.reset();
+  pointAt(srv);
+  installMemoryStore();
+  await Auth.logout();
+  logs.length = 0;
+  for (const m of ['log', 'warn', 'error', 'info', 'debug'] as const) {
+    jest
+      .spyOn(console, m)
+      .mockImplementation((...args: unknown[]) => void logs.push(args.join(' ')));
+  }
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** Two pages on the stack so that "replace the top" and "clear" can be told apart. */
+async function twoPages() {
+  renderShell({
+    initialRoute: 'first',
+    pages: [{ name: 'second', builder: stubScreen('second') }],
+  });
+  await waitFor(() => expect(stack()).toEqual(['first']));
+  act(() => void push('second'));
+  await waitFor(() => expect(stack()).toEqual(['first', 'second']));
+}
+
+async function failureOf(request: Promise<unknown>): Promise<ApiError> {
+  try {
+    await request;
+  } catch (e) {
+    return e as ApiError;
+  }
+  throw new Error('request did not fail');
+}
+
+describe('joinUrl', () => {
+  it.each([
+    ['http://h/api/', 'wallet?page=1', 'http://h/api/wallet?page=1'],
+    ['http://h/api/', '/pin-requests?page=2', 'http://h/api/pin-requests?page=2'],
+    ['https://h//api//', '//x', 'https://h/api/x'],
+    ['http://h/api/', 'a?next=http://x//y', 'http://h/api/a?next=http://x//y'],
+  ])('%s + %s', (base, path, url) => expect(joinUrl(base, path)).toBe(url));
+});
+
+describe('error routing of back-end clients', () => {
+  type Row = {
+    name: string;
+    answer: Record<string, unknown>;
+    signedIn?: boolean;
+    env?: Record<string, string>;
+    stack: string[];
+    kind: string;
+    status?: number;
+    sessionKept: boolean;
+  };
+  const rows: Row[] = [
+    {
+      name: 'socket error',
+      answer: { drop: true },
+      stack: ['no-internet'],
+      kind: 'socket',
+      sessionKept: true,
+      signedIn: true,
+    },
+    {
+      name: '401 with a token',
+      answer: { status: 401, body: { message: 'Unauthenticated.' } },
+      signedIn: true,
+      stack: ['T1login'],
+      kind: 'http',
+      status: 401,
+      sessionKept: false,
+    },
+    {
+      name: '401 without a token',
+      answer: { status: 401, body: { message: 'Invalid credentials' } },
+      stack: ['first', 'second'],
+      kind: 'http',
+      status: 401,
+      sessionKept: true,
+    },
+    {
+      name: '403',
+      answer: { status: 403, body: { message: 'no' } },
+      signedIn: true,
+      stack: ['first', 'second'],
+      kind: 'http',
+      status: 403,
+      sessionKept: true,
+    },
+    {
+      name: '404',
+      answer: { status: 404, body: { message: 'Not Found' } },
+      signedIn: true,
+      stack: ['first', 'second'],
+      kind: 'http',
+      status: 404,
+      sessionKept: true,
+    },
+    {
+      name: '422',
+      answer: { status: 422, body: { errors: { code: ['bad'] } } },
+      signedIn: true,
+      stack: ['first', 'second'],
+      kind: 'http',
+      status: 422,
+      sessionKept: true,
+    },
+    {
+      name: '503 replaces the top',
+      answer: { status: 503, body: { message: 'down' } },
+      signedIn: true,
+      stack: ['first', 'app-maintenance'],
+      kind: 'http',
+      status: 503,
+      sessionKept: true,
+    },
+    {
+      name: '500',
+      answer: { status: 500, body: { message: 'Server Error' } },
+      signedIn: true,
+      stack: ['T1login'],
+      kind: 'http',
+      status: 500,
+      sessionKept: true,
+    },
+    {
+      name: '502',
+      answer: { status: 502, raw: 'Bad Gateway' },
+      signedIn: true,
+      stack: ['T1login'],
+      kind: 'http',
+      status: 502,
+      sessionKept: true,
+    },
+    {
+      name: 'time-out',
+      answer: { delayMs: 1500 },
+      env: { API_TIMEOUT_SECONDS: '0.2' },
+      signedIn: true,
+      stack: ['first', 'second'],
+      kind: 'timeout',
+      sessionKept: true,
+    },
+    {
+      name: 'missing base address',
+      answer: {},
+      env: { API_BASE_URL: '' },
+      signedIn: true,
+      stack: ['first', 'second'],
+      kind: 'invalid-request',
+      sessionKept: true,
+    },
+    {
+      name: 'invalid base address',
+      answer: {},
+      env: { API_BASE_URL: 'not an address/' },
+      signedIn: true,
+      stack: ['first', 'second'],
+      kind: 'invalid-request',
+      sessionKept: true,
+    },
+  ];
+
+  it.each(rows)('$name', async (row) => {
+    const token = row.signedIn ? srv.issueToken('PV100001') : null;
+    if (token) await Auth.login(token, { code: 'PV100001', name: 'Amara' }, { autoPool: [] });
+    if (row.env) Env.set({ ...Env.all(), ...row.env });
+    srv.script({ path: 'members/echo', ...row.answer });
+    await twoPages();
+
+    let error!: ApiError;
+    await act(async () => {
+      error = await failureOf(Api.http.get(`members/echo?token=${token ?? 'none'}`));
+    });
+
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error.kind).toBe(row.kind);
+    expect(error.status).toBe(row.status);
+    await waitFor(() => expect(stack()).toEqual(row.stack));
+    expect(Api.isLoading()).toBe(false);
+    expect(Auth._isLoggedIn).toBe(row.signedIn ? row.sessionKept : false);
+    if (row.kind === 'invalid-request') expect(srv.requests).toHaveLength(0);
+
+    // One line, no token, no body.
+    const failureLines = logs.filter((l) => l.startsWith('HTTP failure'));
+    expect(failureLines).toHaveLength(1);
+    expect(failureLines[0]).toContain(row.kind);
+    if (token) expect(logs.join('\n')).not.toContain(token);
+    expect(logs.join('\n')).not.toMatch(/Unauthenticated|Server Error|Bad Gateway|"errors"/);
+  });
+
+  it('sends the bearer token, or the word null before sign-in', async () => {
+    await twoPages();
+    await act(() => Api.http.get('app-status?appVersion=1.0.0'));
+    const token = srv.issueToken('PV100002');
+    await Auth.login(token, { code: 'PV100002' });
+    srv.script({ path: 'members/echo', body: { ok: true } });
+    await act(() => Api.http.post('members/echo', { a: 1 }));
+    expect(
+      srv.requests.map((r: { headers: Record<string, string> }) => r.headers.authorization),
+    ).toEqual(['Bearer null', `Bearer ${token}`]);
+    expect(srv.requests[1].body).toEqual({ a: 1 });
+  });
+
+  it('decodes JSON answers keeping number literals and leaves other answers as text', async () => {
+    await twoPages();
+    srv.script({
+      path: 'members/echo',
+      raw: '{"amount": 150.0, "n": 3}',
+      contentType: 'application/json',
+    });
+    srv.script({ path: 'members/echo', raw: 'plain words' });
+    const json = await act(() => Api.http.get('members/echo'));
+    const text = await act(() => Api.http.get('members/echo'));
+    expect(String((json.data as { amount: unknown }).amount)).toBe('150.0');
+    expect((json.data as { n: unknown }).n).toBe(3);
+    expect(text.data).toBe('plain words');
+  });
+});
+
+describe('outside-service client', () => {
+  it('sends no bearer header and never routes', async () => {
+    await twoPages();
+    srv.script({ path: 'members/echo', status: 500, body: { message: 'x' } });
+    const error = await failureOf(Api.httpWithoutBaseUrl.get(`${srv.apiBase}members/echo`));
+    expect(error.status).toBe(500);
+    expect(stack()).toEqual(['first', 'second']);
+    expect(srv.requests[0].headers.authorization).toBeUndefined();
+    // The flag served one client only.
+    expect(Api.isBaseUrl).toBe(true);
+  });
+});

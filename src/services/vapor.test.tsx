@@ -1,0 +1,157 @@
+import { act, waitFor } from '@testing-library/react-native';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import {
+  pointAt,
+  renderShell,
+  stack,
+  startBackEnd,
+  installMemoryStore,
+  type BackEnd,
+} from '../../test/harness';
+import { Auth } from './auth';
+import { Env } from './env';
+import { ApiError } from './http_core';
+import { storageKey, mimeTypeOf, baseName, Vapor } from './vapor';
+
+type Recorded = {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: unknown;
+};
+
+let srv: BackEnd;
+let dir: string;
+let photo: string;
+const SIZE = 300 * 1024 + 7;
+
+beforeAll(async () => {
+  srv = await startBackEnd();
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'upload-'));
+  photo = path.join(dir, 'IMG_20.v2.jpg');
+  fs.writeFileSync(photo, Buffer.alloc(SIZE, 7));
+});
+afterAll(async () => {
+  await srv.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+let token: string;
+beforeEach(async () => {
+  srv.reset();
+  pointAt(srv);
+  installMemoryStore();
+  token = srv.issueToken('PV100001');
+  await Auth.login(token, { code: 'PV100001' });
+  renderShell({ initialRoute: 'first' });
+  await waitFor(() => expect(stack()).toEqual(['first']));
+});
+
+const requests = () => srv.requests as Recorded[];
+
+async function upload(file = { uri: `file://${photo}` }) {
+  const reports: [number, number][] = [];
+  let result: string | false | undefined;
+  let error: unknown;
+  await act(async () => {
+    try {
+      result = await Vapor.upload(file, (sent, total) => reports.push([sent, total]));
+    } catch (e) {
+      error = e;
+    }
+  });
+  return { result, error, reports };
+}
+
+describe('storage key', () => {
+  it.each([
+    ['photo.png', '7b1d', 'image/png', '7b1d.png'],
+    ['a.b.jpeg', '7b1d', 'image/jpeg', '7b1d.jpeg'],
+    ['capture', '7b1d', 'image/jpeg', '7b1d.jpg'],
+    ['blob', '7b1d', 'application/octet-stream', '7b1d.bin'],
+  ])('%s gives %s', (name, uuid, type, key) => {
+    expect(storageKey(uuid, name, type)).toBe(key.replace('7b1d', uuid));
+  });
+
+  it('reads the extension from the base name only', () => {
+    const name = baseName('file:///data/v1.2/cache/capture?x=1');
+    expect(name).toBe('capture');
+    expect(mimeTypeOf(name)).toBe('application/octet-stream');
+    expect(storageKey('u', name, mimeTypeOf(name))).toBe('u.bin');
+  });
+});
+
+describe('Vapor.upload', () => {
+  it('signs, then PUTs the streamed bytes with exactly the storage headers', async () => {
+    const { result, reports } = await upload();
+    const [sign, put] = requests();
+    expect(sign.path).toBe('vapor/signed-storage-url');
+    expect(sign.query.token).toBe(token);
+    expect(sign.body).toEqual({ content_type: 'image/jpeg' });
+
+    expect(put.method).toBe('PUT');
+    expect(put.headers['x-amz-acl']).toBe('private');
+    expect(put.headers['content-type']).toBe('image/jpeg');
+    expect(put.headers['content-length']).toBe(String(SIZE));
+    expect(put.headers.authorization).toBeUndefined();
+    expect(put.body).toMatchObject({ size: SIZE });
+
+    const uuid = [...srv.uploads.keys()][0];
+    expect(result).toBe(`${uuid}.jpg`);
+    expect(reports.length).toBeGreaterThan(1);
+    expect(reports[reports.length - 1]).toEqual([SIZE, SIZE]);
+    expect(stack()).toEqual(['first']);
+  });
+
+  it('answers false when the store answers a success other than 200', async () => {
+    srv.script({ path: '/upload', method: 'PUT', status: 204 });
+    expect((await upload()).result).toBe(false);
+  });
+
+  it('sends nothing to storage when signing fails, and the error routing runs', async () => {
+    srv.script({
+      path: 'vapor/signed-storage-url',
+      status: 401,
+      body: { message: 'Unauthenticated.' },
+    });
+    const { error } = await upload();
+    expect((error as ApiError).status).toBe(401);
+    expect(requests().map((r) => r.method)).toEqual(['POST']);
+    await waitFor(() => expect(stack()).toEqual(['T1login']));
+  });
+
+  it.each([
+    ['no "url"', { uuid: 'u1' }],
+    ['a plain-http "url" of another host', { uuid: 'u1', url: 'http://storage.invalid/put' }],
+  ])('fails with %s and sends no PUT', async (_name, body) => {
+    srv.script({ path: 'vapor/signed-storage-url', status: 201, body });
+    const { error } = await upload();
+    expect(error).toBeInstanceOf(ApiError);
+    expect(requests()).toHaveLength(1);
+  });
+
+  it('refuses plain http to loopback unless the setting allows it', async () => {
+    Env.set({ ...Env.all(), UPLOAD_INSECURE_HOSTS: '' });
+    const { error } = await upload();
+    expect(error).toBeInstanceOf(ApiError);
+    expect(requests()).toHaveLength(1);
+  });
+
+  it('fails before any request when nobody is signed in', async () => {
+    await Auth.logout();
+    const { error } = await upload();
+    expect(error).toBeInstanceOf(ApiError);
+    expect(requests()).toHaveLength(0);
+  });
+
+  it('fails when the store rejects the bytes, without routing', async () => {
+    srv.script({ path: '/upload', method: 'PUT', status: 403, raw: '<Error/>' });
+    const { error } = await upload();
+    expect((error as ApiError).status).toBe(403);
+    expect(stack()).toEqual(['first']);
+  });
+});

@@ -1,0 +1,99 @@
+// Shared helpers for screen and service tests: the sample back end, an
+// in-memory protected store and the app shell with stand-in routes.
+import { render } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
+
+import { createServer } from '../server';
+import { Env } from '../src/services/env';
+import { stackNames } from '../src/services/navigation';
+import { Router, type RouteEntry } from '../src/services/router';
+import { Storage } from '../src/services/storage';
+import type { KeyValueStore } from '../src/services/storage_types';
+import { AppShell } from '../src/shell';
+import { buildAppTheme } from '../src/widget/app_theme';
+
+export type RecordedRequest = {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: unknown;
+};
+
+/** The sample back end as tests drive it. */
+export interface BackEnd {
+  url: string;
+  apiBase: string;
+  requests: RecordedRequest[];
+  uploads: Map<string, { contentType: string; size: number }>;
+  script(entry: Record<string, unknown>): void;
+  setState(state: { maintenance?: boolean; update?: boolean }): void;
+  issueToken(memberCode: string): string;
+  clearRequests(): void;
+  reset(): void;
+  close(): Promise<void>;
+}
+
+/** Starts the sample back end on an ephemeral loopback port and points the app at it. */
+export async function startBackEnd(extra: Record<string, string> = {}): Promise<BackEnd> {
+  const srv = createServer() as unknown as BackEnd & {
+    start(port: number, host: string): Promise<unknown>;
+  };
+  await srv.start(0, '127.0.0.1');
+  pointAt(srv, extra);
+  return srv;
+}
+
+export function pointAt(srv: BackEnd, extra: Record<string, string> = {}): void {
+  Env.set({
+    API_BASE_URL: srv.apiBase,
+    CONNECTIVITY_PROBE_URL: `${srv.url}/probe`,
+    UPLOAD_INSECURE_HOSTS: '127.0.0.1',
+    ...extra,
+  });
+}
+
+export type MemoryStore = KeyValueStore & { data: Map<string, string> };
+
+/** A protected store that outlives a "restart" (a fresh Auth.initialize over the same data). */
+export function installMemoryStore(data = new Map<string, string>()): MemoryStore {
+  const store: MemoryStore = {
+    data,
+    getItem: async (k) => data.get(k) ?? null,
+    setItem: async (k, v) => void data.set(k, v),
+    removeItem: async (k) => void data.delete(k),
+  };
+  Storage.setBackend(store);
+  return store;
+}
+
+/** A stand-in page that shows its own name. */
+export function stubScreen(name: string) {
+  function Stub() {
+    return (
+      <View>
+        <Text>{`${name} screen`}</Text>
+      </View>
+    );
+  }
+  Stub.displayName = `Stub(${name})`;
+  return Stub;
+}
+
+/** Routes that later screens fill in; tests open them by name all the same. */
+const HANDOVER_ROUTES = ['T1login', 'T1home', 'no-internet', 'app-maintenance', 'app-update'];
+
+/** Renders the real shell over the real route table plus stand-ins for routes not built yet. */
+export function renderShell({
+  pages = [],
+  initialRoute = '/',
+}: { pages?: RouteEntry[]; initialRoute?: string } = {}) {
+  const table = [...Router.pages, ...pages];
+  for (const name of [...HANDOVER_ROUTES, ...(initialRoute === '/' ? [] : [initialRoute])]) {
+    if (!table.some((p) => p.name === name)) table.push({ name, builder: stubScreen(name) });
+  }
+  return render(<AppShell pages={table} theme={buildAppTheme()} initialRoute={initialRoute} />);
+}
+
+/** The names on the navigation stack, bottom to top. */
+export const stack = stackNames;
