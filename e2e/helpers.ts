@@ -1,0 +1,41 @@
+// Access to the servers started by global set-up.
+
+export type RecordedRequest = {
+  method: string;
+  /** Relative to /api/ ('app-status'); outside the api, the full path ('/probe'). */
+  path: string;
+  query: Record<string, string | string[]>;
+  headers: Record<string, string>;
+  body: unknown;
+};
+
+function required(name: string, value: string | undefined): string {
+  if (!value) throw new Error(`${name} is not set: run the suite through playwright.config.ts`);
+  return value;
+}
+
+const serverUrl = () => required('E2E_SERVER_URL', process.env.E2E_SERVER_URL);
+
+/** The web build's address. */
+export const appUrl = () => required('E2E_APP_URL', process.env.E2E_APP_URL);
+
+/** The sample back end's api base, ending with "/". */
+export const apiUrl = () => required('E2E_API_URL', process.env.E2E_API_URL);
+
+/** POSTs to the back end's control api: 'reset', 'next', 'state', 'token'. */
+export async function control<T = unknown>(name: string, body: unknown = {}): Promise<T> {
+  const res = await fetch(`${serverUrl()}/__control/${name}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`control ${name}: ${res.status} ${await res.text()}`);
+  return (res.status === 204 ? undefined : await res.json()) as T;
+}
+
+/** Every request the back end has received since the last reset, oldest first. */
+export async function requests(): Promise<RecordedRequest[]> {
+  const res = await fetch(`${serverUrl()}/__control/requests`);
+  if (!res.ok) throw new Error(`requests: ${res.status}`);
+  return (await res.json()) as RecordedRequest[];
+}
