@@ -1,4 +1,5 @@
-import type { TextStyle } from 'react-native';
+import { Image } from 'expo-image';
+import { Text, useWindowDimensions, View, type TextStyle, type ViewStyle } from 'react-native';
 
 /** A colour written as 0xAARRGGBB, as a CSS colour. */
 export function argb(value: number): string {
@@ -40,3 +41,122 @@ export function appBarTheme(): AppBarTheme {
     titleTextStyle: { color: Colors.white, fontSize: 18, fontFamily: 'Bold' },
   };
 }
+
+/** A colour from back-end text: 6 hex digits are opaque, 8 are AARRGGBB; anything else is grey. */
+export const FALLBACK_COLOR = 0xff9e9e9e;
+export function convertToHexColor(text: string): number {
+  const digits = text.replace(/#/g, '');
+  if (!/^([0-9a-f]{6}|[0-9a-f]{8})$/i.test(digits)) return FALLBACK_COLOR;
+  const value = Number.parseInt(digits, 16);
+  return digits.length === 6 ? (0xff000000 + value) >>> 0 : value >>> 0;
+}
+
+export type TextOptions = {
+  fontFamily?: string;
+  fontSize?: number;
+  textColor?: number;
+  latterSpacing?: number;
+  isCentered?: boolean;
+  maxLine?: number;
+  isLongText?: boolean;
+  textAllCaps?: boolean;
+};
+
+/** The app's text element; line height 1.5 times the size. */
+export function text(
+  data: string | null | undefined,
+  {
+    fontFamily = 'Regular',
+    fontSize = 16,
+    textColor = 0xff747474,
+    latterSpacing,
+    isCentered = false,
+    maxLine = 1,
+    isLongText = false,
+    textAllCaps = false,
+  }: TextOptions = {},
+) {
+  const shown = data ?? '';
+  return (
+    <Text
+      numberOfLines={isLongText ? undefined : maxLine}
+      style={{
+        fontFamily,
+        fontSize,
+        lineHeight: fontSize * 1.5,
+        color: argb(textColor),
+        letterSpacing: latterSpacing,
+        textAlign: isCentered ? 'center' : 'left',
+      }}
+    >
+      {textAllCaps ? shown.toUpperCase() : shown}
+    </Text>
+  );
+}
+
+export function primaryTextStyle(
+  color: number,
+  fontFamily: string,
+  { fontSize }: { fontSize?: number } = {},
+): TextStyle {
+  return { color: argb(color), fontFamily, fontSize, fontWeight: '400' };
+}
+
+export function boxDecoration({
+  bgColor = 0xffffffff,
+  radius = 2,
+  showShadow = false,
+}: { bgColor?: number; radius?: number; showShadow?: boolean } = {}): ViewStyle {
+  return {
+    backgroundColor: argb(bgColor),
+    borderRadius: radius,
+    borderWidth: 1,
+    borderColor: 'transparent',
+    ...(showShadow
+      ? { boxShadow: [{ offsetX: 0, offsetY: 0, blurRadius: 10, spreadDistance: 2, color: argb(0xfff2f2f2) }] }
+      : {}),
+  };
+}
+
+/** One label/value row of two equal halves. */
+export function rowHeading(label: string, value: string | null | undefined) {
+  return (
+    <View style={{ flexDirection: 'row' }}>
+      <View style={{ flex: 1 }}>{text(label, { textColor: 0xff0047ba, fontFamily: 'Semibold' })}</View>
+      <View style={{ flex: 1 }}>
+        {text(value, { textColor: 0xff333333, fontFamily: 'Semibold', isLongText: true })}
+      </View>
+    </View>
+  );
+}
+
+/** The no-data view with its picture and a card near the bottom. */
+export function emptyWidget(_image: string, title: string, _subtitle?: string) {
+  return <EmptyView title={title} />;
+}
+
+const noDataPicture = require('../../assets/images/no_data_found.png');
+export const NO_DATA_TEXT = 'There was no record based on the details you entered.';
+
+function EmptyView({ title }: { title: string }) {
+  const { width, height } = useWindowDimensions();
+  const areaWidth = Math.min(width, 500);
+  return (
+    <View style={{ backgroundColor: Colors.white, width: areaWidth, height, alignSelf: 'center' }}>
+      <Image source={noDataPicture} style={{ width: areaWidth, height }} contentFit="contain" />
+      <View
+        style={[
+          boxDecoration({ bgColor: 0xffeeeeee, radius: 10 }),
+          { position: 'absolute', left: 12, right: 12, bottom: 24, padding: 16 },
+        ]}
+      >
+        <Text numberOfLines={2} style={{ fontFamily: 'Bold', fontSize: 18, color: argb(0xff212121) }}>
+          {title}
+        </Text>
+        {text(NO_DATA_TEXT, { isCentered: true, isLongText: true })}
+      </View>
+    </View>
+  );
+}
+
+export { floatingInput, formField, inputBoxStyle } from './inputs';

@@ -1,0 +1,248 @@
+import { useState, type ReactNode, type RefObject } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+} from 'react-native';
+
+import type { FieldValidator } from '../services/validator_x';
+import { applyFormatters, useFieldMessage, type InputFormatter, type TextController } from './form';
+import { argb, boxDecoration, Colors } from './theme';
+
+export type FocusNode = RefObject<TextInput | null>;
+
+type Common = {
+  controller?: TextController;
+  onChanged?: (text: string) => void;
+  validator?: FieldValidator;
+  inputFormatters?: InputFormatter[];
+};
+
+/** Runs the filters, updates the controller, then the field's change handler. */
+function useChange({ controller, onChanged, inputFormatters }: Common) {
+  return (raw: string) => {
+    const next = applyFormatters(inputFormatters, raw, controller?.text ?? '');
+    if (controller) controller.text = next;
+    onChanged?.(next);
+  };
+}
+
+function Message({ message }: { message?: string }) {
+  return message ? (
+    <Text style={styles.error} accessibilityRole="alert">
+      {message}
+    </Text>
+  ) : null;
+}
+
+type InputBoxProps = Common & { hint: string; isPassword?: boolean; suffixIcon?: ReactNode };
+
+function InputBox(props: InputBoxProps) {
+  const message = useFieldMessage(props.controller, props.validator);
+  const change = useChange(props);
+  return (
+    <View>
+      <View style={[boxDecoration({ radius: 6 }), styles.row]}>
+        <TextInput
+          style={[styles.input, { fontSize: 16, color: argb(0xff212121) }]}
+          placeholder={props.hint}
+          placeholderTextColor={argb(0xff747474)}
+          value={props.controller?.text}
+          onChangeText={change}
+          secureTextEntry={props.isPassword}
+          selectionColor={Colors.brandBlue}
+          cursorColor={Colors.brandBlue}
+          accessibilityLabel={props.hint}
+        />
+        {props.suffixIcon}
+      </View>
+      <Message message={message} />
+    </View>
+  );
+}
+
+/** A white box around a borderless field. */
+export function inputBoxStyle(
+  hint: string,
+  controller: TextController | undefined,
+  onChanged: ((text: string) => void) | undefined,
+  validator: FieldValidator | undefined,
+  options: Omit<InputBoxProps, 'hint' | 'controller' | 'onChanged' | 'validator'> = {},
+) {
+  return <InputBox hint={hint} controller={controller} onChanged={onChanged} validator={validator} {...options} />;
+}
+
+type FloatingProps = Common & {
+  label: string;
+  isPassword?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  maxLength?: number;
+  maxLines?: number;
+  readonly?: boolean;
+  suffixIcon?: ReactNode;
+};
+
+function FloatingInput(props: FloatingProps) {
+  const message = useFieldMessage(props.controller, props.validator);
+  const change = useChange(props);
+  const [focused, setFocused] = useState(false);
+  const value = props.controller?.text ?? '';
+  const floated = focused || value !== '';
+  const lines = props.maxLines ?? 1;
+  return (
+    <View>
+      <View
+        style={[
+          styles.underlined,
+          { borderBottomColor: focused ? Colors.brandBlue : 'rgba(0, 0, 0, 0.12)' },
+        ]}
+      >
+        <Text
+          style={[
+            styles.floatingLabel,
+            floated ? { top: 0, fontSize: 12 } : { top: 18, fontSize: 16 },
+          ]}
+          pointerEvents="none"
+        >
+          {props.label}
+        </Text>
+        <View style={styles.row}>
+          <TextInput
+            style={[styles.input, styles.floatingInput]}
+            value={value}
+            onChangeText={change}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            autoCapitalize="characters"
+            secureTextEntry={props.isPassword}
+            keyboardType={props.keyboardType}
+            maxLength={props.maxLength}
+            multiline={lines > 1}
+            numberOfLines={lines}
+            editable={!props.readonly}
+            selectionColor={Colors.brandBlue}
+            cursorColor={Colors.brandBlue}
+            accessibilityLabel={props.label}
+          />
+          {props.suffixIcon}
+        </View>
+      </View>
+      {props.maxLength !== undefined ? (
+        <Text style={styles.counter}>{`${value.length}/${props.maxLength}`}</Text>
+      ) : null}
+      <Message message={message} />
+    </View>
+  );
+}
+
+/** An underlined field whose label floats above it once it has focus or text. */
+export function floatingInput(
+  label: string,
+  controller: TextController | undefined,
+  options: Omit<FloatingProps, 'label' | 'controller'> = {},
+) {
+  return <FloatingInput label={label} controller={controller} {...options} />;
+}
+
+export type FormFieldOptions = Common & {
+  keyboardType?: KeyboardTypeOptions;
+  isPassword?: boolean;
+  isPasswordVisible?: boolean;
+  suffixIcon?: ReactNode;
+  suffixIconSelector?: () => void;
+  nextFocus?: FocusNode;
+};
+
+type FormFieldProps = FormFieldOptions & {
+  hint: string;
+  focusNode?: FocusNode;
+  prefixIcon?: ReactNode;
+  textInputAction?: ReturnKeyTypeOptions;
+};
+
+function FormField(props: FormFieldProps) {
+  const message = useFieldMessage(props.controller, props.validator);
+  const change = useChange(props);
+  const obscured = props.isPassword === true && props.isPasswordVisible === true;
+  return (
+    <View>
+      <View style={styles.filled}>
+        {props.prefixIcon ? <View style={styles.prefix}>{props.prefixIcon}</View> : null}
+        <TextInput
+          ref={props.focusNode}
+          style={[styles.input, styles.formFieldInput]}
+          placeholder={props.hint}
+          placeholderTextColor={argb(0xff747474)}
+          value={props.controller?.text}
+          onChangeText={change}
+          keyboardType={props.keyboardType ?? 'default'}
+          secureTextEntry={obscured}
+          returnKeyType={props.textInputAction}
+          onSubmitEditing={() => props.nextFocus?.current?.focus()}
+          submitBehavior={props.nextFocus ? 'submit' : undefined}
+          selectionColor={Colors.brandBlue}
+          cursorColor={Colors.brandBlue}
+          accessibilityLabel={props.hint}
+        />
+        {props.suffixIcon ? (
+          <Pressable
+            accessibilityRole="button"
+            disabled={!props.isPassword}
+            onPress={props.isPassword ? props.suffixIconSelector : undefined}
+            style={styles.suffix}
+          >
+            {props.suffixIcon}
+          </Pressable>
+        ) : null}
+      </View>
+      <Message message={message} />
+    </View>
+  );
+}
+
+/** A filled one-line field with a prefix icon; the action key moves on to `nextFocus`. */
+export function formField(
+  hint: string,
+  focusNode: FocusNode | undefined,
+  prefixIcon: ReactNode,
+  textInputAction: ReturnKeyTypeOptions | undefined,
+  options: FormFieldOptions = {},
+) {
+  return (
+    <FormField
+      hint={hint}
+      focusNode={focusNode}
+      prefixIcon={prefixIcon}
+      textInputAction={textInputAction}
+      {...options}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  input: { flex: 1, paddingVertical: 10, paddingHorizontal: 12, fontFamily: 'Regular' },
+  error: { color: Colors.red, fontSize: 12, marginTop: 4, marginLeft: 12, fontFamily: 'Regular' },
+  underlined: { borderBottomWidth: 1, paddingTop: 16 },
+  floatingLabel: {
+    position: 'absolute',
+    left: 0,
+    color: 'rgba(51, 51, 51, 0.7)',
+    fontFamily: 'Medium',
+  },
+  floatingInput: { paddingHorizontal: 0, fontSize: 16, color: argb(0xff212121) },
+  counter: { alignSelf: 'flex-end', fontSize: 12, color: argb(0xff747474) },
+  filled: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: argb(0xfff7f7f7),
+    borderRadius: 8,
+  },
+  prefix: { paddingLeft: 12 },
+  suffix: { paddingHorizontal: 12 },
+  formFieldInput: { fontSize: 18, color: argb(0xff212121) },
+});
