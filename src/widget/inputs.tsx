@@ -164,16 +164,17 @@ type FormFieldProps = FormFieldOptions & {
   textInputAction?: ReturnKeyTypeOptions;
 };
 
-function FormField(props: FormFieldProps) {
+function FormField({ focusNode, nextFocus, ...props }: FormFieldProps) {
   const message = useFieldMessage(props.controller, props.validator);
   const change = useChange(props);
   const obscured = props.isPassword === true && props.isPasswordVisible === true;
+  const moveOn = () => nextFocus?.current?.focus();
   return (
     <View>
       <View style={styles.filled}>
         {props.prefixIcon ? <View style={styles.prefix}>{props.prefixIcon}</View> : null}
         <TextInput
-          ref={props.focusNode}
+          ref={focusNode}
           style={[styles.input, styles.formFieldInput]}
           placeholder={props.hint}
           placeholderTextColor={argb(0xff747474)}
@@ -182,8 +183,8 @@ function FormField(props: FormFieldProps) {
           keyboardType={props.keyboardType ?? 'default'}
           secureTextEntry={obscured}
           returnKeyType={props.textInputAction}
-          onSubmitEditing={() => props.nextFocus?.current?.focus()}
-          submitBehavior={props.nextFocus ? 'submit' : undefined}
+          onSubmitEditing={moveOn}
+          submitBehavior={nextFocus ? 'submit' : undefined}
           selectionColor={Colors.brandBlue}
           cursorColor={Colors.brandBlue}
           accessibilityLabel={props.hint}
