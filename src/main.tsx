@@ -7,13 +7,15 @@ import { readEnvAsset } from './services/env_asset';
 import { Router } from './services/router';
 import { AppShell } from './shell';
 import { buildAppTheme, type AppTheme } from './widget/app_theme';
+import { loadFonts } from './widget/fonts';
 
 export type StartUpSteps = { readEnv: () => Promise<string | null> };
 
-/** Start-up, each step awaited before the next: downloads, settings, session, theme. */
+/** Start-up, each step awaited before the next: fonts, downloads, settings, session, theme. */
 export async function startUp(
   { readEnv }: StartUpSteps = { readEnv: readEnvAsset },
 ): Promise<AppTheme> {
+  await loadFonts();
   await DownloadService.initialize();
   await Env.load(readEnv);
   await Auth.initialize();

@@ -4,12 +4,13 @@ import {
   type StackCardInterpolationProps,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import { Easing } from 'react-native';
+import { useEffect } from 'react';
+import { BackHandler, Easing } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
-  BAR_ROUTE,
+  backPressClosesBar,
   DIALOG_ROUTE,
   flushPending,
   navigationRef,
@@ -18,7 +19,8 @@ import {
 } from './services/navigation';
 import type { RouteEntry } from './services/router';
 import { AppThemeProvider, type AppTheme } from './widget/app_theme';
-import { DialogRoute, MessageBarRoute, ProgressOverlay } from './widget/modal_routes';
+import { MessageBarHost } from './widget/message_bar';
+import { DialogRoute, ProgressOverlay } from './widget/modal_routes';
 
 export const APP_TITLE = 'Plumvale';
 
@@ -60,6 +62,11 @@ type Props = { pages: RouteEntry[]; theme: AppTheme; initialRoute?: string };
 
 /** The root of the window: title, theme and the named-route navigator. */
 export function AppShell({ pages, theme, initialRoute = '/' }: Props) {
+  // Registered after the navigator's own handler, so it is asked first.
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', backPressClosesBar);
+    return () => sub.remove();
+  }, []);
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
@@ -84,10 +91,10 @@ export function AppShell({ pages, theme, initialRoute = '/' }: Props) {
               <Stack.Group screenOptions={modalOptions}>
                 <Stack.Screen name={OVERLAY_ROUTE} component={ProgressOverlay} />
                 <Stack.Screen name={DIALOG_ROUTE} component={DialogRoute} />
-                <Stack.Screen name={BAR_ROUTE} component={MessageBarRoute} />
               </Stack.Group>
             </Stack.Navigator>
           </NavigationContainer>
+          <MessageBarHost />
         </AppThemeProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

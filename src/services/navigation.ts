@@ -7,6 +7,8 @@ import {
 } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 
+import { closeAllBars, closeBar, openBar, topBar, type BarContent } from './message_bars';
+
 /**
  * The one navigator of the app. Every mutation is computed from the current
  * stack and dispatched as a reset with explicit route keys, so that a route
@@ -18,8 +20,7 @@ export const navigationRef = createNavigationContainerRef<ParamListBase>();
 /** Routes that stand on the stack without being pages. */
 export const OVERLAY_ROUTE = '__overlay';
 export const DIALOG_ROUTE = '__dialog';
-export const BAR_ROUTE = '__bar';
-const MODAL_ROUTES = new Set([OVERLAY_ROUTE, DIALOG_ROUTE, BAR_ROUTE]);
+const MODAL_ROUTES = new Set([OVERLAY_ROUTE, DIALOG_ROUTE]);
 
 export type RouteParams = { arg?: unknown } | undefined;
 
@@ -115,18 +116,39 @@ export function push(name: string, arg?: unknown): Promise<unknown> {
   return done;
 }
 
-/** Replaces the top entry (a bar or dialog included) unless `name` is already the current page. */
+/** The key of the top entry a bar can stand above; the progress overlay is passing and does not count. */
+function topKey(): string | undefined {
+  const routes = currentRoutes().filter((r) => r.name !== OVERLAY_ROUTE);
+  return routes[routes.length - 1]?.key;
+}
+
+/**
+ * Replaces the top entry unless `name` is already the current page. A message
+ * bar on top is the entry replaced: the page under it stays and `name` opens
+ * above it.
+ */
 export function replace(name: string, arg?: unknown): void {
   whenReady(() => {
     if (currentRouteName() === name) return;
     const routes = currentRoutes();
+    const bar = topBar(topKey());
+    if (bar) {
+      closeBar(bar.key);
+      setRoutes([...routes, route(name, arg)]);
+      return;
+    }
     setRoutes([...routes.slice(0, -1), route(name, arg)]);
   });
 }
 
-/** Removes the top entry, handing `result` to whoever opened it. */
+/** Removes the top entry (a message bar first), handing `result` to whoever opened it. */
 export function back(result?: unknown): void {
   whenReady(() => {
+    const bar = topBar(topKey());
+    if (bar) {
+      closeBar(bar.key);
+      return;
+    }
     const routes = currentRoutes();
     if (routes.length <= 1) return;
     const top = routes[routes.length - 1];
@@ -135,9 +157,25 @@ export function back(result?: unknown): void {
   });
 }
 
-/** Clears the whole stack, dialogs included, and opens `name` as the only route. */
+/** A system back press: closes a message bar on top; false when the navigator should handle it. */
+export function backPressClosesBar(): boolean {
+  const bar = topBar(topKey());
+  if (!bar) return false;
+  closeBar(bar.key);
+  return true;
+}
+
+/** Clears the whole stack, dialogs and bars included, and opens `name` as the only route. */
 export function clearAndOpen(name: string, arg?: unknown): void {
-  whenReady(() => setRoutes([route(name, arg)]));
+  whenReady(() => {
+    closeAllBars();
+    setRoutes([route(name, arg)]);
+  });
+}
+
+/** Shows a message bar as the stack's top entry; answers its key. */
+export function showBar(content: BarContent): string {
+  return openBar(content, topKey());
 }
 
 /** Removes one entry by its key; nothing happens when it is already gone. */

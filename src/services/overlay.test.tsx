@@ -67,7 +67,7 @@ describe('progress overlay', () => {
 
   it('is not left stuck by a message bar that expires mid-request', async () => {
     act(() => AppUtils.showMessageBar(0xfff44336, 'Heads up', 0.1));
-    await waitFor(() => expect(stack()).toEqual(['first', '__bar']));
+    expect(await screen.findByText('Heads up')).toBeTruthy();
     slow(600);
     let request!: Promise<unknown>;
     act(() => {

@@ -11,9 +11,17 @@ export function CustomButton({ caption, onTap }: Props) {
       accessibilityRole="button"
       accessibilityLabel={caption.toUpperCase()}
       onPress={onTap}
-      style={[boxDecoration({ bgColor: 0xff0047ba, radius: 5 }), { padding: 12, alignItems: 'center' }]}
+      style={[
+        boxDecoration({ bgColor: 0xff0047ba, radius: 5 }),
+        { padding: 12, alignItems: 'center' },
+      ]}
     >
-      {text(caption, { textColor: 0xffffffff, fontFamily: 'Medium', textAllCaps: true, isCentered: true })}
+      {text(caption, {
+        textColor: 0xffffffff,
+        fontFamily: 'Medium',
+        textAllCaps: true,
+        isCentered: true,
+      })}
     </Pressable>
   );
 }

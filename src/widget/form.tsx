@@ -114,6 +114,10 @@ export function denyCharacters(...chars: string[]): InputFormatter {
   return (next) => [...next].filter((c) => !chars.includes(c)).join('');
 }
 
-export function applyFormatters(formatters: InputFormatter[] | undefined, next: string, prev: string): string {
+export function applyFormatters(
+  formatters: InputFormatter[] | undefined,
+  next: string,
+  prev: string,
+): string {
   return (formatters ?? []).reduce((text, f) => f(text, prev), next);
 }

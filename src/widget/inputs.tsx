@@ -11,7 +11,8 @@ import {
 
 import type { FieldValidator } from '../services/validator_x';
 import { applyFormatters, useFieldMessage, type InputFormatter, type TextController } from './form';
-import { argb, boxDecoration, Colors } from './theme';
+import { argb, Colors } from './colors';
+import { boxDecoration } from './theme';
 
 export type FocusNode = RefObject<TextInput | null>;
 
@@ -73,7 +74,15 @@ export function inputBoxStyle(
   validator: FieldValidator | undefined,
   options: Omit<InputBoxProps, 'hint' | 'controller' | 'onChanged' | 'validator'> = {},
 ) {
-  return <InputBox hint={hint} controller={controller} onChanged={onChanged} validator={validator} {...options} />;
+  return (
+    <InputBox
+      hint={hint}
+      controller={controller}
+      onChanged={onChanged}
+      validator={validator}
+      {...options}
+    />
+  );
 }
 
 type FloatingProps = Common & {

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { modalContentOf, removeRoute, type DialogContent } from '../services/navigation';
 import { Colors } from './theme';
@@ -53,47 +53,6 @@ export function DialogRoute() {
   );
 }
 
-export type BarContent = { color: string; message: string; seconds: number };
-
-const SLIDE_MS = 1000;
-
-/** A message bar across the bottom of the screen; it removes itself after its time. */
-export function MessageBarRoute() {
-  const { key } = useRoute();
-  const content = modalContentOf<BarContent>(key);
-  const [slide] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    if (!content) {
-      removeRoute(key);
-      return;
-    }
-    Animated.timing(slide, { toValue: 1, duration: SLIDE_MS, useNativeDriver: false }).start();
-    const timer = setTimeout(() => removeRoute(key), content.seconds * 1000);
-    return () => clearTimeout(timer);
-  }, [content, key, slide]);
-
-  if (!content) return null;
-  return (
-    <View style={styles.barRoot} pointerEvents="box-none">
-      <Animated.View
-        accessibilityRole="alert"
-        style={[
-          styles.bar,
-          { backgroundColor: content.color },
-          {
-            transform: [
-              { translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [80, 0] }) },
-            ],
-          },
-        ]}
-      >
-        <Text style={styles.barText}>{content.message}</Text>
-      </Animated.View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   barrier: {
     flex: 1,
@@ -104,7 +63,4 @@ const styles = StyleSheet.create({
   barrierFill: { flex: 1, backgroundColor: Colors.barrier },
   dialogRoot: { flex: 1 },
   dialogContent: { flex: 1, justifyContent: 'center', padding: 24 },
-  barRoot: { flex: 1, justifyContent: 'flex-end' },
-  bar: { width: '100%', paddingHorizontal: 16, paddingVertical: 14 },
-  barText: { color: Colors.white, fontSize: 14 },
 });

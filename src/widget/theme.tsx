@@ -1,27 +1,9 @@
 import { Image } from 'expo-image';
 import { Text, useWindowDimensions, View, type TextStyle, type ViewStyle } from 'react-native';
 
-/** A colour written as 0xAARRGGBB, as a CSS colour. */
-export function argb(value: number): string {
-  const v = value >>> 0;
-  const a = (v >>> 24) & 0xff;
-  const r = (v >>> 16) & 0xff;
-  const g = (v >>> 8) & 0xff;
-  const b = v & 0xff;
-  return a === 0xff ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${+(a / 255).toFixed(3)})`;
-}
+import { argb, Colors } from './colors';
 
-export const Colors = {
-  pageGrey: argb(0xffe9e9e9),
-  brandBlue: argb(0xff0047ba),
-  navy: argb(0xff2a2c59),
-  white: argb(0xffffffff),
-  green: argb(0xff4caf50),
-  red: argb(0xfff44336),
-  signOutRed: argb(0xfff10202),
-  darkText: argb(0xff333333),
-  barrier: 'rgba(0, 0, 0, 0.54)',
-};
+export { argb, Colors } from './colors';
 
 export type AppBarTheme = {
   backgroundColor: string;
@@ -113,7 +95,11 @@ export function boxDecoration({
     borderWidth: 1,
     borderColor: 'transparent',
     ...(showShadow
-      ? { boxShadow: [{ offsetX: 0, offsetY: 0, blurRadius: 10, spreadDistance: 2, color: argb(0xfff2f2f2) }] }
+      ? {
+          boxShadow: [
+            { offsetX: 0, offsetY: 0, blurRadius: 10, spreadDistance: 2, color: argb(0xfff2f2f2) },
+          ],
+        }
       : {}),
   };
 }
@@ -122,7 +108,9 @@ export function boxDecoration({
 export function rowHeading(label: string, value: string | null | undefined) {
   return (
     <View style={{ flexDirection: 'row' }}>
-      <View style={{ flex: 1 }}>{text(label, { textColor: 0xff0047ba, fontFamily: 'Semibold' })}</View>
+      <View style={{ flex: 1 }}>
+        {text(label, { textColor: 0xff0047ba, fontFamily: 'Semibold' })}
+      </View>
       <View style={{ flex: 1 }}>
         {text(value, { textColor: 0xff333333, fontFamily: 'Semibold', isLongText: true })}
       </View>
@@ -150,7 +138,10 @@ function EmptyView({ title }: { title: string }) {
           { position: 'absolute', left: 12, right: 12, bottom: 24, padding: 16 },
         ]}
       >
-        <Text numberOfLines={2} style={{ fontFamily: 'Bold', fontSize: 18, color: argb(0xff212121) }}>
+        <Text
+          numberOfLines={2}
+          style={{ fontFamily: 'Bold', fontSize: 18, color: argb(0xff212121) }}
+        >
           {title}
         </Text>
         {text(NO_DATA_TEXT, { isCentered: true, isLongText: true })}

@@ -1,0 +1,22 @@
+import { Image, type ImageContentFit } from 'expo-image';
+import type { DimensionValue } from 'react-native';
+
+type Props = {
+  url: string;
+  fit?: ImageContentFit;
+  width?: DimensionValue;
+  height?: DimensionValue;
+};
+
+/** A picture fetched directly, without the disk cache; nothing shows while it loads or if it fails. */
+export function PNetworkImage({ url, fit, width, height }: Props) {
+  const sized = width !== undefined || height !== undefined;
+  return (
+    <Image
+      source={{ uri: url }}
+      cachePolicy="none"
+      contentFit={fit}
+      style={sized ? { width, height } : { flex: 1, alignSelf: 'stretch' }}
+    />
+  );
+}
