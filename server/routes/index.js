@@ -4,4 +4,6 @@
 module.exports = {
   core: require('./core'),
   storage: require('./storage'),
+  entry: require('./entry'),
+  registration: require('./registration'),
 };

@@ -1,0 +1,5 @@
+'use strict';
+
+const routes = [];
+
+module.exports = { routes };
