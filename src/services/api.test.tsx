@@ -226,6 +226,18 @@ describe('error routing of back-end clients', () => {
     expect(srv.requests[1].body).toEqual({ a: 1 });
   });
 
+  it('sends decoded numbers back with their literal', async () => {
+    await twoPages();
+    srv.script({ path: 'members/echo', raw: '{"topUp": 150.0}', contentType: 'application/json' });
+    srv.script({ path: 'members/echo', body: { ok: true } });
+    const answer = await act(() => Api.http.get('members/echo'));
+    await act(() =>
+      Api.http.post('members/echo', { topUp: (answer.data as { topUp: unknown }).topUp }),
+    );
+    expect(srv.requests[1].headers['content-type']).toMatch(/^application\/json/);
+    expect(srv.requests[1].body).toEqual({ topUp: 150 });
+  });
+
   it('decodes JSON answers keeping number literals and leaves other answers as text', async () => {
     await twoPages();
     srv.script({

@@ -8,6 +8,8 @@ import {
   isCancel,
 } from 'axios';
 
+import { stringify } from 'lossless-json';
+
 import { parseJson } from './json';
 
 /** What went wrong with a request. */
@@ -125,9 +127,24 @@ export function toApiError(error: unknown): ApiError {
   return new ApiError('other', message, undefined, error);
 }
 
+function isJsonPayload(data: unknown): boolean {
+  if (Array.isArray(data)) return true;
+  if (typeof data !== 'object' || data === null) return false;
+  const proto = Object.getPrototypeOf(data);
+  return proto === Object.prototype || proto === null;
+}
+
+/** Maps and lists go out as JSON that keeps decoded number literals (150.0 stays 150.0). */
+function encodeBody(data: unknown, headers: AxiosHeaders): unknown {
+  if (!isJsonPayload(data)) return data;
+  headers.setContentType('application/json');
+  return stringify(data);
+}
+
 export function createAxios(timeoutMs: number): AxiosInstance {
   return createInstance({
     timeout: timeoutMs,
+    transformRequest: [encodeBody],
     responseType: 'text',
     transformResponse: [decodeBody],
     // Every status reaches the interceptors; 2xx completes, the rest fails.
