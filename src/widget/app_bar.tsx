@@ -1,0 +1,70 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigationState, useRoute } from '@react-navigation/native';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { back } from '../services/navigation';
+import { useAppTheme } from './app_theme';
+
+export type AppBarAction = {
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  label: string;
+  onPress: () => void;
+};
+
+type Props = { title: string; actions?: AppBarAction[] };
+
+/** Whether a route stands below this screen, so that back leads somewhere. */
+function useHasPrevious(): boolean {
+  const { key } = useRoute();
+  return useNavigationState((state) => state.routes.findIndex((r) => r.key === key) > 0);
+}
+
+/** A screen's top bar in the app's app-bar look: back arrow when there is somewhere to go, title, actions. */
+export function AppBar({ title, actions = [] }: Props) {
+  const { appBar } = useAppTheme();
+  const { top } = useSafeAreaInsets();
+  const hasPrevious = useHasPrevious();
+  return (
+    <View
+      accessibilityRole="header"
+      style={[styles.bar, { backgroundColor: appBar.backgroundColor, paddingTop: top }]}
+    >
+      {hasPrevious ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => back()}
+          style={styles.button}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={appBar.iconColor} />
+        </Pressable>
+      ) : null}
+      <Text
+        numberOfLines={1}
+        style={[appBar.titleTextStyle, styles.title, !hasPrevious && styles.titleAlone]}
+      >
+        {title}
+      </Text>
+      {actions.map((a) => (
+        <Pressable
+          key={a.label}
+          accessibilityRole="button"
+          accessibilityLabel={a.label}
+          onPress={a.onPress}
+          style={styles.button}
+        >
+          <MaterialIcons name={a.icon} size={24} color={appBar.actionsIconColor} />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
+  button: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1 },
+  titleAlone: { marginLeft: 16 },
+});

@@ -1,0 +1,345 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { RefreshControl, Text } from 'react-native';
+
+import {
+  installMemoryStore,
+  pointAt,
+  renderShell,
+  stack,
+  startBackEnd,
+  type BackEnd,
+} from '../../test/harness';
+import { Api, ApiError } from '../services/api';
+import { push } from '../services/navigation';
+import {
+  LIST_TEST_ID,
+  MORE_TEST_ID,
+  PaginatedList,
+  type PaginatedListProps,
+  type PaginatedListState,
+  type Row,
+} from './paginated_list';
+
+// FlashList measures its window and rows natively; give it a 400×900 window
+// and 100-high rows, so that about a dozen rows are built until the list scrolls.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...actual,
+    measureParentSize: jest.fn(box(400, 900)),
+    measureFirstChildLayout: jest.fn(box(400, 900)),
+    measureItemLayout: jest.fn(box(400, 100)),
+  };
+});
+
+const PATH = 'members/rows';
+let srv: BackEnd;
+let config: Partial<PaginatedListProps>;
+let asked: number[];
+let errors: jest.SpyInstance;
+const handle = createRef<PaginatedListState>();
+
+beforeAll(async () => {
+  srv = await startBackEnd();
+});
+afterAll(() => srv.close());
+beforeEach(() => {
+  srv.reset();
+  pointAt(srv);
+  installMemoryStore();
+  asked = [];
+  errors = jest.spyOn(console, 'error');
+});
+afterEach(() => errors.mockRestore());
+
+const rowsOf = (from: number, count: number, name = 'Member'): Row[] =>
+  Array.from({ length: count }, (_, i) => ({ id: from + i, name: `${name} ${from + i}` }));
+
+/** Scripts the next `pages` answers of a list of `total` rows, `perPage` a page. */
+function scriptPages(
+  total: number,
+  { perPage = 10, pages = Math.ceil(total / perPage), name = 'Member', delayMs = 0 } = {},
+) {
+  for (let p = 0; p < pages; p++) {
+    const count = Math.max(0, Math.min(perPage, total - p * perPage));
+    const data = rowsOf(p * perPage + 1, count, name);
+    srv.script({ path: PATH, delayMs, body: { list: { data, total } } });
+  }
+}
+
+const load = (page: number) => {
+  asked.push(page);
+  return Api.http.get(`${PATH}?page=${page}`);
+};
+
+function ListPage() {
+  return (
+    <PaginatedList
+      ref={handle}
+      apiFuture={load}
+      listItemBuilder={(row, i) => <Text>{`${i}: ${String(row.name)}`}</Text>}
+      resetStateOnRefresh={false}
+      {...config}
+    />
+  );
+}
+
+async function open(props: Partial<PaginatedListProps> = {}) {
+  config = props;
+  renderShell({ initialRoute: 'list', pages: [{ name: 'list', builder: ListPage }] });
+  await waitFor(() => expect(stack()).toContain('list'));
+}
+
+/** Waits until no request is in flight (the progress overlay is gone). */
+const settled = () => waitFor(() => expect(stack()).not.toContain('__overlay'));
+
+function scrollToEnd() {
+  fireEvent.scroll(screen.getByTestId(LIST_TEST_ID), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 100000 },
+      contentSize: { width: 400, height: 100000 },
+      layoutMeasurement: { width: 400, height: 900 },
+    },
+  });
+}
+
+describe('paging', () => {
+  it('asks for the next page only as the trailing row comes into view, and stops at the total', async () => {
+    scriptPages(25);
+    await open({ pageTitle: 'Wallet' });
+    expect(await screen.findByText('0: Member 1')).toBeTruthy();
+    // The trailing row after page 1 is within the draw-ahead area; the one after page 2 is not.
+    expect(await screen.findByText('10: Member 11')).toBeTruthy();
+    await settled();
+    expect(asked).toEqual([1, 2]);
+
+    scrollToEnd();
+    expect(await screen.findByText('24: Member 25')).toBeTruthy();
+    await settled();
+    scrollToEnd();
+    expect(asked).toEqual([1, 2, 3]);
+    expect(srv.requests.map((r) => [r.path, r.query.page])).toEqual([
+      [PATH, '1'],
+      [PATH, '2'],
+      [PATH, '3'],
+    ]);
+    expect(screen.queryByTestId(MORE_TEST_ID)).toBeNull();
+  });
+
+  it('shows no more rows than the total and asks for nothing more', async () => {
+    srv.script({ path: PATH, body: { list: { data: rowsOf(1, 12), total: 10 } } });
+    await open({ pageTitle: 'Pins' });
+    expect(await screen.findByText('9: Member 10')).toBeTruthy();
+    scrollToEnd();
+    expect(screen.queryByText('10: Member 11')).toBeNull();
+    expect(asked).toEqual([1]);
+  });
+
+  it('ends the paging when a later page brings no rows', async () => {
+    scriptPages(30, { pages: 1 });
+    srv.script({ path: PATH, body: { list: { data: [], total: 30 } } });
+    await open({ pageTitle: 'Wallet' });
+    expect(await screen.findByText('9: Member 10')).toBeTruthy();
+    await settled();
+    await waitFor(() => expect(screen.queryByTestId(MORE_TEST_ID)).toBeNull());
+    scrollToEnd();
+    expect(asked).toEqual([1, 2]);
+    expect(screen.queryByText('RETRY')).toBeNull();
+  });
+
+  it('passes every row through listItemGetter and redraws rows changed in place', async () => {
+    const held: Row[] = [];
+    scriptPages(3);
+    await open({
+      listItemGetter: (row) => {
+        const mapped = { ...row, checked: false };
+        held.push(mapped);
+        return mapped;
+      },
+      listItemBuilder: (row) => <Text>{`${String(row.name)} ${String(row.checked)}`}</Text>,
+    });
+    expect(await screen.findByText('Member 3 false')).toBeTruthy();
+    held[2].checked = true;
+    act(() => handle.current?.refreshData());
+    expect(await screen.findByText('Member 3 true')).toBeTruthy();
+    expect(asked).toEqual([1]);
+  });
+});
+
+describe('empty list', () => {
+  it.each([
+    ['the title', { pageTitle: 'Payouts' }, 'No Data Found in Payouts', true],
+    ['the subtitle', { subtitle: 'Direct income' }, 'No Data Found in Direct income', false],
+  ])('names %s', async (_, props, heading, hasBar) => {
+    // A total of 0 means empty, whatever rows the page holds.
+    srv.script({ path: PATH, body: { list: { data: rowsOf(1, 2), total: 0 } } });
+    await open(props);
+    expect(await screen.findByText(heading)).toBeTruthy();
+    expect(screen.getByText('There was no record based on the details you entered.')).toBeTruthy();
+    expect(screen.queryByText('0: Member 1')).toBeNull();
+    expect(screen.queryByLabelText('Reload') !== null).toBe(hasBar);
+  });
+});
+
+describe('failures', () => {
+  it.each([
+    ['a 404', { status: 404, body: { message: 'Not Found' } }],
+    ['a 2xx other than 200', { status: 201, body: { list: { data: rowsOf(1, 2), total: 2 } } }],
+    ['a body without "list"', { body: { data: rowsOf(1, 2), total: 2 } }],
+    ['no total', { body: { list: { data: rowsOf(1, 2) } } }],
+    ['a total that is text', { body: { list: { data: rowsOf(1, 2), total: '2' } } }],
+    ['data that is not a list', { body: { list: { data: {}, total: 2 } } }],
+    ['rows that are not objects', { body: { list: { data: [1, 2], total: 2 } } }],
+    ['a body that is not JSON', { raw: 'oops' }],
+  ])(
+    'shows "Something went wrong." for %s on page 1, and Retry asks for page 1 again',
+    async (_, answer) => {
+      srv.script({ path: PATH, ...answer });
+      scriptPages(2);
+      await open({ pageTitle: 'Pins' });
+      expect(await screen.findByText('Something went wrong.')).toBeTruthy();
+      fireEvent.press(screen.getByText('RETRY'));
+      expect(await screen.findByText('1: Member 2')).toBeTruthy();
+      expect(asked).toEqual([1, 1]);
+    },
+  );
+
+  it('shows the connection message for a socket failure', async () => {
+    await open({
+      subtitle: 'Rebirth',
+      apiFuture: (page) => {
+        asked.push(page);
+        return Promise.reject(new ApiError('socket', 'Network Error'));
+      },
+    });
+    expect(await screen.findByText('Please check your Internet connection')).toBeTruthy();
+    expect(screen.getByText('RETRY')).toBeTruthy();
+  });
+
+  it('keeps page 1 when page 2 fails, shows the failure below it, and Retry asks for page 2', async () => {
+    scriptPages(15, { pages: 1 });
+    srv.script({ path: PATH, status: 422, body: { message: 'no' } });
+    srv.script({ path: PATH, body: { list: { data: rowsOf(11, 5), total: 15 } } });
+    await open({ pageTitle: 'Wallet' });
+    expect(await screen.findByText('Something went wrong.')).toBeTruthy();
+    expect(screen.getByText('0: Member 1')).toBeTruthy();
+    fireEvent.press(screen.getByText('RETRY'));
+    expect(await screen.findByText('14: Member 15')).toBeTruthy();
+    expect(screen.queryByText('Something went wrong.')).toBeNull();
+    expect(asked).toEqual([1, 2, 2]);
+  });
+});
+
+describe('reload and refresh', () => {
+  const renamed = (total: number) =>
+    srv.script({
+      path: PATH,
+      body: { list: { data: [{ id: 1, name: 'Renamed' }], total } },
+    });
+
+  it('reloads from page 1 with the app bar button, without running the callback', async () => {
+    const callback = jest.fn();
+    scriptPages(3);
+    renamed(1);
+    await open({ pageTitle: 'Pins', refreshPerformActionCallback: callback });
+    expect(await screen.findByText('2: Member 3')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Reload'));
+    expect(await screen.findByText('0: Renamed')).toBeTruthy();
+    expect(screen.queryByText('2: Member 3')).toBeNull();
+    expect(asked).toEqual([1, 1]);
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  const pull = () => fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
+  const viaHandle = () => act(() => handle.current?.refreshData());
+
+  it.each([
+    { how: 'a pull', refresh: pull, reset: false, pages: [1] },
+    { how: 'a pull', refresh: pull, reset: true, pages: [1, 1] },
+    { how: 'the handle', refresh: viaHandle, reset: false, pages: [1] },
+    { how: 'the handle', refresh: viaHandle, reset: true, pages: [1, 1] },
+  ])(
+    'refreshes through $how (reset $reset), then runs the callback',
+    async ({ refresh, reset, pages }) => {
+      const callback = jest.fn();
+      scriptPages(3);
+      renamed(1);
+      await open({ resetStateOnRefresh: reset, refreshPerformActionCallback: callback });
+      expect(await screen.findByText('2: Member 3')).toBeTruthy();
+      refresh();
+      expect(callback).toHaveBeenCalledTimes(1);
+      await settled();
+      if (reset) expect(await screen.findByText('0: Renamed')).toBeTruthy();
+      else expect(screen.getByText('2: Member 3')).toBeTruthy();
+      expect(asked).toEqual(pages);
+    },
+  );
+
+  it('drops the answer of a page asked before a reset', async () => {
+    scriptPages(20, { pages: 1 });
+    srv.script({ path: PATH, delayMs: 300, body: { list: { data: rowsOf(11, 10), total: 20 } } });
+    scriptPages(20, { pages: 1, name: 'Fresh' });
+    srv.script({
+      path: PATH,
+      delayMs: 800,
+      body: { list: { data: rowsOf(11, 10, 'Fresh'), total: 20 } },
+    });
+    const answers: Promise<unknown>[] = [];
+    await open({
+      resetStateOnRefresh: true,
+      apiFuture: (page) => {
+        const answer = load(page);
+        answers.push(answer);
+        return answer;
+      },
+    });
+    await waitFor(() => expect(asked).toEqual([1, 2]));
+    act(() => handle.current?.refreshData());
+    expect(await screen.findByText('0: Fresh 1')).toBeTruthy();
+    await waitFor(() => expect(asked).toEqual([1, 2, 1, 2]));
+    // The old page 2 arrives while the fresh one is still on its way.
+    await act(() => answers[1]);
+    expect(screen.queryByText('10: Member 11')).toBeNull();
+    expect(await screen.findByText('10: Fresh 11')).toBeTruthy();
+  });
+});
+
+describe('leaving the screen', () => {
+  it('goes back with the app bar arrow and ignores the answer that arrives afterwards', async () => {
+    const getter = jest.fn((row: Row) => row);
+    srv.script({ path: PATH, delayMs: 300, body: { list: { data: rowsOf(1, 2), total: 2 } } });
+    let answer!: Promise<unknown>;
+    config = {
+      pageTitle: 'Invoices',
+      listItemGetter: getter,
+      apiFuture: (page) => (answer = Api.httpWithoutLoader.get(`${PATH}?page=${page}`)),
+    };
+    renderShell({ initialRoute: 'home', pages: [{ name: 'list', builder: ListPage }] });
+    await waitFor(() => expect(stack()).toEqual(['home']));
+    act(() => void push('list'));
+    fireEvent.press(await screen.findByLabelText('Back'));
+    await waitFor(() => expect(stack()).toEqual(['home']));
+    await act(() => answer);
+    expect(getter).not.toHaveBeenCalled();
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('has no back arrow as the first screen', async () => {
+    scriptPages(1);
+    await open({ pageTitle: 'Invoices' });
+    expect(await screen.findByText('0: Member 1')).toBeTruthy();
+    expect(screen.getByText('Invoices')).toBeTruthy();
+    expect(screen.queryByLabelText('Back')).toBeNull();
+  });
+
+  it('tolerates the client clearing the stack on a lost connection', async () => {
+    const getter = jest.fn((row: Row) => row);
+    srv.script({ path: PATH, drop: true });
+    await open({ pageTitle: 'Wallet', listItemGetter: getter });
+    await waitFor(() => expect(stack()).toEqual(['no-internet']));
+    expect(getter).not.toHaveBeenCalled();
+    expect(errors).not.toHaveBeenCalled();
+  });
+});

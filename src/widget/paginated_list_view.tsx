@@ -1,0 +1,28 @@
+import { FlashList } from '@shopify/flash-list';
+
+import type { PagedListViewProps } from './paginated_list';
+
+/** The device list: FlashList recycles row views and builds only what is in or near view. */
+export function PagedListView<T>({
+  data,
+  renderItem,
+  keyExtractor,
+  getItemType,
+  extraData,
+  refreshControl,
+  testID,
+}: PagedListViewProps<T>) {
+  return (
+    <FlashList
+      testID={testID}
+      data={data}
+      renderItem={({ item }) => renderItem(item)}
+      keyExtractor={keyExtractor}
+      getItemType={getItemType}
+      extraData={extraData}
+      refreshControl={refreshControl}
+      bounces
+      alwaysBounceVertical
+    />
+  );
+}
