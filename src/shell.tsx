@@ -5,7 +5,7 @@ import {
   type StackNavigationOptions,
 } from '@react-navigation/stack';
 import { useEffect } from 'react';
-import { BackHandler, Easing } from 'react-native';
+import { BackHandler, Easing, Platform } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -64,6 +64,7 @@ type Props = { pages: RouteEntry[]; theme: AppTheme; initialRoute?: string };
 export function AppShell({ pages, theme, initialRoute = '/' }: Props) {
   // Registered after the navigator's own handler, so it is asked first.
   useEffect(() => {
+    if (Platform.OS === 'web') return;
     const sub = BackHandler.addEventListener('hardwareBackPress', backPressClosesBar);
     return () => sub.remove();
   }, []);

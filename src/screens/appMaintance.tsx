@@ -1,11 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { exitApp } from '../services/app_exit';
-import { useAppTheme } from '../widget/app_theme';
+import { AppBar } from '../widget/app_bar';
 import { askToExit, useWillPop } from '../widget/exit_dialog';
 import { Colors, text } from '../widget/theme';
 
@@ -20,39 +17,6 @@ export const askToLeaveApp = () =>
  * stands below. The arrow takes a navigator back step, so the screen's exit
  * dialog is asked first.
  */
-export function StatusAppBar({ title }: { title: string }) {
-  const { appBar } = useAppTheme();
-  const { top } = useSafeAreaInsets();
-  const navigation = useNavigation();
-  const { key } = useRoute();
-  const hasPrevious = useNavigationState(
-    (state) => state.routes.findIndex((r) => r.key === key) > 0,
-  );
-  return (
-    <View
-      accessibilityRole="header"
-      style={[styles.bar, { backgroundColor: appBar.backgroundColor, paddingTop: top }]}
-    >
-      <View style={styles.side}>
-        {hasPrevious ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={() => navigation.goBack()}
-            style={styles.side}
-          >
-            <MaterialIcons name="arrow-back" size={24} color={appBar.iconColor} />
-          </Pressable>
-        ) : null}
-      </View>
-      <Text numberOfLines={1} style={[appBar.titleTextStyle, styles.title]}>
-        {title}
-      </Text>
-      <View style={styles.side} />
-    </View>
-  );
-}
-
 /** The animated rocket of the status screens, as wide as the screen divided by 2.5. */
 export function Rocket() {
   const { width } = useWindowDimensions();
@@ -75,7 +39,7 @@ export function AppMaintenance() {
 
   return (
     <View style={styles.page}>
-      <StatusAppBar title="App Maintainance" />
+      <AppBar title="App Maintainance" centerTitle />
       <ScrollView contentContainerStyle={styles.body}>
         {text(
           'We are working very hard to add new features and improve the usability of our app.',
@@ -98,9 +62,6 @@ export function AppMaintenance() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-  side: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center' },
   body: { padding: 16, alignItems: 'stretch' },
   gap: { height: 60 },
   rocket: { alignSelf: 'center' },

@@ -2,10 +2,11 @@ import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-na
 
 import { exitApp } from '../services/app_exit';
 import { Env } from '../services/env';
+import { AppBar } from '../widget/app_bar';
 import { useBackTwiceGuard } from '../widget/back_twice_guard';
 import { useWillPop } from '../widget/exit_dialog';
 import { argb, Colors, text } from '../widget/theme';
-import { askToLeaveApp, Rocket, StatusAppBar } from './appMaintance';
+import { askToLeaveApp, Rocket } from './appMaintance';
 
 const EXIT_RED = 0xfff10202;
 
@@ -28,7 +29,7 @@ export function AppUpdate() {
 
   return (
     <View style={styles.page}>
-      <StatusAppBar title="App Update Available" />
+      <AppBar title="App Update Available" centerTitle />
       <ScrollView contentContainerStyle={styles.body}>
         {text('Please update app to enjoy full featured app with more benefits for you. ', {
           fontFamily: 'Semibold',

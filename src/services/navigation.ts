@@ -165,6 +165,14 @@ export function backPressClosesBar(): boolean {
   return true;
 }
 
+/** The user's back (an app bar arrow): a bar on top closes, else the navigator's back, which screens may refuse. */
+export function pressBack(): void {
+  whenReady(() => {
+    if (backPressClosesBar()) return;
+    if (navigationRef.canGoBack()) navigationRef.goBack();
+  });
+}
+
 /** Clears the whole stack, dialogs and bars included, and opens `name` as the only route. */
 export function clearAndOpen(name: string, arg?: unknown): void {
   whenReady(() => {

@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { back } from '../services/navigation';
+import { pressBack } from '../services/navigation';
 import { useAppTheme } from './app_theme';
 
 export type AppBarAction = {
@@ -13,7 +13,7 @@ export type AppBarAction = {
   onPress: () => void;
 };
 
-type Props = { title: string; actions?: AppBarAction[] };
+type Props = { title: string; actions?: AppBarAction[]; centerTitle?: boolean };
 
 /** Whether a route stands below this screen, so that back leads somewhere. */
 function useHasPrevious(): boolean {
@@ -22,7 +22,7 @@ function useHasPrevious(): boolean {
 }
 
 /** A screen's top bar in the app's app-bar look: back arrow when there is somewhere to go, title, actions. */
-export function AppBar({ title, actions = [] }: Props) {
+export function AppBar({ title, actions = [], centerTitle = false }: Props) {
   const { appBar } = useAppTheme();
   const { top } = useSafeAreaInsets();
   const hasPrevious = useHasPrevious();
@@ -35,15 +35,21 @@ export function AppBar({ title, actions = [] }: Props) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Back"
-          onPress={() => back()}
+          onPress={pressBack}
           style={styles.button}
         >
           <MaterialIcons name="arrow-back" size={24} color={appBar.iconColor} />
         </Pressable>
+      ) : centerTitle ? (
+        <View style={styles.button} />
       ) : null}
       <Text
         numberOfLines={1}
-        style={[appBar.titleTextStyle, styles.title, !hasPrevious && styles.titleAlone]}
+        style={[
+          appBar.titleTextStyle,
+          styles.title,
+          centerTitle ? styles.centered : !hasPrevious && styles.titleAlone,
+        ]}
       >
         {title}
       </Text>
@@ -58,6 +64,7 @@ export function AppBar({ title, actions = [] }: Props) {
           <MaterialIcons name={a.icon} size={24} color={appBar.actionsIconColor} />
         </Pressable>
       ))}
+      {centerTitle && actions.length === 0 ? <View style={styles.button} /> : null}
     </View>
   );
 }
@@ -67,4 +74,5 @@ const styles = StyleSheet.create({
   button: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1 },
   titleAlone: { marginLeft: 16 },
+  centered: { textAlign: 'center' },
 });
