@@ -1,4 +1,9 @@
 import type { RouteEntry } from '../../services/router';
+import { T1Forget } from './forget';
+import { T1Login } from './login';
 
 /** The live theme's routes: sign-in, registration, reset and home. */
-export const memberShellRoutes: RouteEntry[] = [];
+export const memberShellRoutes: RouteEntry[] = [
+  { name: 'T1login', builder: T1Login },
+  { name: 'T1forget', builder: T1Forget },
+];

@@ -1,0 +1,109 @@
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+
+import { Api, ApiError } from '../../services/api';
+import { back, clearAndOpen, currentRouteName } from '../../services/navigation';
+import { ValidatorX } from '../../services/validator_x';
+import { AppUtils } from '../../utils/app_utils';
+import { CustomButton } from '../../widget/custom_button';
+import { Form, useFormState, useTextController } from '../../widget/form';
+import { inputBoxStyle, text } from '../../widget/theme';
+import { errorsOf, readResultAnswer } from './entry_answers';
+import { EntryLogo, LoginBackground } from './entry_layout';
+
+const GREEN = 0xff4caf50;
+const RED = 0xfff44336;
+/** After an accepted reset the member is taken back to a fresh sign-in screen. */
+export const RETURN_DELAY_MS = 5000;
+
+/** The live theme's password reset: asks the back end to reset a member code's password. */
+export function T1Forget() {
+  const [validator] = useState(() => new ValidatorX());
+  const form = useFormState();
+  const codeController = useTextController();
+  const [codeRule] = useState(() =>
+    validator.add({ key: 'code', rules: [ValidatorX.mandatory('Member ID field is required')] }),
+  );
+
+  const mounted = useRef(true);
+  const inFlight = useRef(false);
+  const returnTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const cancelReturn = () => {
+    if (returnTimer.current !== null) clearTimeout(returnTimer.current);
+    returnTimer.current = null;
+  };
+
+  // The return belongs to this screen: it dies with it.
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      cancelReturn();
+    };
+  }, []);
+
+  /** One pending return at a time; it only acts while this screen is still the one showing. */
+  function scheduleReturn(): void {
+    cancelReturn();
+    returnTimer.current = setTimeout(() => {
+      returnTimer.current = null;
+      if (mounted.current && currentRouteName() === 'T1forget') clearAndOpen('T1login');
+    }, RETURN_DELAY_MS);
+  }
+
+  async function _reset(): Promise<void> {
+    if (inFlight.current) return;
+    if (!form.validate()) return;
+    Keyboard.dismiss();
+    inFlight.current = true;
+    try {
+      const res = await Api.http.put('forgot-password', { code: codeController.text });
+      const result = readResultAnswer(res.data);
+      if (!mounted.current || !result) return;
+      if (result.message !== null) {
+        AppUtils.showMessageBar(result.accepted ? GREEN : RED, result.message, 3);
+      }
+      if (result.accepted) scheduleReturn();
+    } catch (e) {
+      if (!mounted.current || !(e instanceof ApiError) || e.status !== 422) return;
+      validator.setErrors(errorsOf(e));
+      form.rebuild();
+    } finally {
+      inFlight.current = false;
+    }
+  }
+
+  return (
+    <LoginBackground>
+      <Form state={form}>
+        <EntryLogo divisor={2.5} />
+        <View style={styles.label}>
+          {text('Member ID', { fontFamily: 'Semibold', textColor: 0xff747474 })}
+        </View>
+        {inputBoxStyle(
+          'Member ID',
+          codeController,
+          () => validator.clearErrorsAt('code'),
+          codeRule,
+        )}
+        <View style={styles.button}>
+          <CustomButton caption="Reset Password" onTap={() => void _reset()} />
+        </View>
+        <View style={styles.login}>
+          {text('Already have an account ?')}
+          <Pressable accessibilityRole="link" onPress={() => back()} style={styles.linkGap}>
+            {text('Login', { fontFamily: 'Bold', fontSize: 16, textColor: 0xff0047ba })}
+          </Pressable>
+        </View>
+      </Form>
+    </LoginBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { marginBottom: 6 },
+  button: { marginTop: 24 },
+  login: { flexDirection: 'row', justifyContent: 'center', marginTop: 20 },
+  linkGap: { marginLeft: 4 },
+});
