@@ -12,3 +12,6 @@ jest.mock(
 // Worklets have no native side under jest.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-reanimated').setUpTests();
+
+// Message bars are process-wide: each test starts without any.
+afterEach(() => require('../src/services/message_bars').dropAllBars());

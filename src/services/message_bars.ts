@@ -57,6 +57,13 @@ export function closeAllBars(): void {
   if (bars.length > 0) changed([]);
 }
 
+/** Drops every bar at once, without the slide-out (a fresh start between tests). */
+export function dropAllBars(): void {
+  bars = [];
+  leaving = [];
+  notify();
+}
+
 /** The bar that is the stack's top entry, given the key of the top route. */
 export function topBar(topRouteKey: string | undefined): Bar | undefined {
   const last = bars[bars.length - 1];

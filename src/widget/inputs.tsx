@@ -1,5 +1,6 @@
 import { useState, type ReactNode, type RefObject } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -7,6 +8,7 @@ import {
   View,
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
+  type TextStyle,
 } from 'react-native';
 
 import type { FieldValidator } from '../services/validator_x';
@@ -233,9 +235,18 @@ export function formField(
   );
 }
 
+// No browser focus ring: the fields show focus by their cursor and underline.
+const noFocusRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, paddingVertical: 10, paddingHorizontal: 12, fontFamily: 'Regular' },
+  input: {
+    flex: 1,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    fontFamily: 'Regular',
+    ...noFocusRing,
+  },
   error: { color: Colors.red, fontSize: 12, marginTop: 4, marginLeft: 12, fontFamily: 'Regular' },
   underlined: { borderBottomWidth: 1, paddingTop: 16 },
   floatingLabel: {
