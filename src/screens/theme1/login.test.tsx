@@ -190,9 +190,11 @@ describe('sign-in request and answers', () => {
   ])('status true %s signs in and leaves "T1home" alone on the stack', async (_n, pools, held) => {
     await openSignIn({ over: true });
     const member = { code: 'PV100001', name: 'Amara' };
-    await signInWith({ body: { status: true, member, token: 'tok-1', autoPool: pools } });
+    // A token the back end knows, so that the home's own requests are answered.
+    const token = srv.issueToken('PV100001');
+    await signInWith({ body: { status: true, member, token, autoPool: pools } });
     await waitFor(() => expect(stack()).toEqual(['T1home']));
-    expect(Auth._token).toBe('tok-1');
+    expect(Auth._token).toBe(token);
     expect(Auth._user).toEqual(member);
     expect(Auth._autoPool).toEqual(held);
     expect(currentBars()).toHaveLength(0);
