@@ -1,9 +1,11 @@
 import type { RouteEntry } from '../../services/router';
 import { T1Forget } from './forget';
 import { T1Login } from './login';
+import { T1Register } from './register';
 
 /** The live theme's routes: sign-in, registration, reset and home. */
 export const memberShellRoutes: RouteEntry[] = [
   { name: 'T1login', builder: T1Login },
+  { name: 'T1register', builder: T1Register },
   { name: 'T1forget', builder: T1Forget },
 ];

@@ -1,0 +1,304 @@
+import { Feather } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+import { showDialog } from '../../services/navigation';
+import type { FieldValidator, ValidatorX } from '../../services/validator_x';
+import { useAppTheme } from '../../widget/app_theme';
+import { useFieldMessage, type TextController } from '../../widget/form';
+import { argb, Colors, primaryTextStyle, text } from '../../widget/theme';
+
+// The pieces of the registration form; the screen wires them to its state.
+
+const HINT = primaryTextStyle(0xb3747474, 'Regular');
+const DIVIDER = argb(0xffe1e1e1);
+
+/** Soft brand-blue circles behind the form, stretched over the screen's height. */
+export function RegisterBackground() {
+  const { height } = useWindowDimensions();
+  return (
+    <View style={[styles.background, { height }]} pointerEvents="none">
+      <Svg width="100%" height="100%" viewBox="0 0 400 800" preserveAspectRatio="none">
+        <Circle cx="372" cy="40" r="120" fill={Colors.brandBlue} fillOpacity={0.08} />
+        <Circle cx="300" cy="-20" r="70" fill={Colors.brandBlue} fillOpacity={0.06} />
+        <Circle cx="-10" cy="420" r="90" fill={Colors.navy} fillOpacity={0.05} />
+        <Circle cx="40" cy="790" r="150" fill={Colors.brandBlue} fillOpacity={0.07} />
+        <Circle cx="360" cy="720" r="60" fill={Colors.navy} fillOpacity={0.05} />
+      </Svg>
+    </View>
+  );
+}
+
+export function Divider() {
+  return <View style={styles.divider} />;
+}
+
+function FieldMessage({ message }: { message?: string }) {
+  return message ? (
+    <Text style={styles.error} accessibilityRole="alert">
+      {message}
+    </Text>
+  ) : null;
+}
+
+/** The controller takes the typed text here, outside render code. */
+function setText(controller: TextController, next: string): void {
+  controller.text = next;
+}
+
+type RegisterFieldProps = {
+  hint: string;
+  /** The field's name in the request body and in the validator. */
+  fieldKey: string;
+  controller: TextController;
+  validatorX: ValidatorX;
+  rule: FieldValidator;
+  onChanged?: (text: string) => void;
+  suffix?: ReactNode;
+};
+
+/**
+ * A borderless input that shows only its hint while empty, its message under
+ * it and a divider below. A change clears the back end's message for its key.
+ */
+export function RegisterField(props: RegisterFieldProps) {
+  const { hint, fieldKey, controller, validatorX, rule, onChanged, suffix } = props;
+  const message = useFieldMessage(controller, rule);
+  return (
+    <View>
+      <View style={styles.row}>
+        <TextInput
+          style={styles.input}
+          placeholder={hint}
+          placeholderTextColor={HINT.color}
+          value={controller.text}
+          onChangeText={(next) => {
+            setText(controller, next);
+            validatorX.clearErrorsAt(fieldKey);
+            onChanged?.(next);
+          }}
+          selectionColor={Colors.brandBlue}
+          cursorColor={Colors.brandBlue}
+          accessibilityLabel={hint}
+        />
+        {suffix}
+      </View>
+      <FieldMessage message={message} />
+      <Divider />
+    </View>
+  );
+}
+
+/** The raised "send" button at the end of the e-mail field. */
+export function SendButton({ onPress }: { onPress: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="SEND"
+      onPress={onPress}
+      style={[styles.send, { backgroundColor: theme.primary }]}
+    >
+      <Text style={styles.sendText}>SEND</Text>
+    </Pressable>
+  );
+}
+
+function Radio({
+  label,
+  selected,
+  onPress,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: selected }}
+      onPress={onPress}
+      style={styles.radio}
+    >
+      <View style={[styles.radioRing, { borderColor: selected ? theme.accent : Colors.darkText }]}>
+        {selected ? <View style={[styles.radioDot, { backgroundColor: theme.accent }]} /> : null}
+      </View>
+      {text(label)}
+    </Pressable>
+  );
+}
+
+/** "Pay By" and its choices; "Payment Gateway" only when the back end offers it. */
+export function PayByRow({
+  payBy,
+  showGateway,
+  onChange,
+}: {
+  payBy: number;
+  showGateway: boolean;
+  onChange: (payBy: number) => void;
+}) {
+  return (
+    <View style={styles.payBy}>
+      <Text style={styles.payByTitle}>Pay By</Text>
+      <View
+        accessibilityRole="radiogroup"
+        style={[styles.row, { justifyContent: showGateway ? 'space-evenly' : 'flex-start' }]}
+      >
+        <Radio label="Pin" selected={payBy === 1} onPress={() => onChange(1)} />
+        {showGateway ? (
+          <Radio label="Payment Gateway" selected={payBy === 2} onPress={() => onChange(2)} />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+export type PackageItem = { value: string; label: string };
+
+function PackageMenu({ items, onPick }: { items: PackageItem[]; onPick: (value: string) => void }) {
+  return (
+    <View style={styles.menu} accessibilityRole="menu">
+      {items.map((item) => (
+        <Pressable
+          key={item.value}
+          accessibilityRole="menuitem"
+          onPress={() => onPick(item.value)}
+          style={styles.menuItem}
+        >
+          {text(item.label, { textColor: 0xff212121 })}
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+/** The package drop-down ("package_id"); `selected` holds the chosen package's id as text. */
+export function PackageDropdown({
+  items,
+  selected,
+  validatorX,
+  rule,
+}: {
+  items: PackageItem[];
+  selected: TextController;
+  validatorX: ValidatorX;
+  rule: FieldValidator;
+}) {
+  const message = useFieldMessage(selected, rule);
+  const current = items.find((item) => item.value === selected.text);
+  const open = async () => {
+    const picked = await showDialog<string>((close) => (
+      <PackageMenu items={items} onPick={(value) => close(value)} />
+    ));
+    if (picked === undefined) return;
+    validatorX.clearErrorsAt('package_id');
+    setText(selected, picked);
+  };
+  return (
+    <View>
+      <Pressable
+        accessibilityRole="combobox"
+        accessibilityLabel="Select Package"
+        accessibilityValue={current ? { text: current.label } : undefined}
+        onPress={() => void open()}
+        style={[styles.row, styles.dropdown]}
+      >
+        <View style={styles.grow}>
+          {current
+            ? text(current.label, { textColor: 0xff212121 })
+            : text('Select Package', { textColor: 0xb3747474 })}
+        </View>
+        <Feather name="chevron-down" size={20} color={argb(0xff747474)} />
+      </Pressable>
+      <FieldMessage message={message} />
+    </View>
+  );
+}
+
+/** The terms box and the link that opens the terms. */
+export function TermsRow({
+  accepted,
+  onChange,
+  onOpenTerms,
+}: {
+  accepted: boolean;
+  onChange: (accepted: boolean) => void;
+  onOpenTerms: () => void;
+}) {
+  return (
+    <View style={[styles.row, styles.terms]}>
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityLabel="Accept the terms"
+        accessibilityState={{ checked: accepted }}
+        onPress={() => onChange(!accepted)}
+        style={[
+          styles.checkbox,
+          accepted ? { backgroundColor: Colors.brandBlue, borderColor: Colors.brandBlue } : null,
+        ]}
+      >
+        {accepted ? <Feather name="check" size={14} color={Colors.white} /> : null}
+      </Pressable>
+      {text('I agree to the')}
+      <Pressable accessibilityRole="link" onPress={onOpenTerms} style={styles.termsLink}>
+        {text('Terms & Condition.', { textColor: 0xff0047ba, fontFamily: 'Bold' })}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: { position: 'absolute', top: 0, left: 0, right: 0 },
+  divider: { height: 1, backgroundColor: DIVIDER },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+  input: {
+    flex: 1,
+    paddingVertical: 12,
+    paddingHorizontal: 4,
+    fontFamily: 'Regular',
+    fontSize: 16,
+    color: argb(0xff212121),
+  },
+  error: { color: Colors.red, fontSize: 12, marginBottom: 6, marginLeft: 4, fontFamily: 'Regular' },
+  send: {
+    borderRadius: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    elevation: 2,
+    boxShadow: [{ offsetX: 0, offsetY: 1, blurRadius: 3, color: 'rgba(0, 0, 0, 0.3)' }],
+  },
+  sendText: { color: Colors.white, fontSize: 15, fontWeight: '800', fontFamily: 'Bold' },
+  payBy: { paddingVertical: 8 },
+  payByTitle: { fontSize: 15, fontWeight: 'bold', fontFamily: 'Bold', color: Colors.darkText },
+  radio: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingRight: 16 },
+  radioRing: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 8,
+  },
+  radioDot: { width: 10, height: 10, borderRadius: 5 },
+  dropdown: { paddingVertical: 10, paddingHorizontal: 4 },
+  menu: { backgroundColor: Colors.white, borderRadius: 4, paddingVertical: 8 },
+  menuItem: { paddingHorizontal: 16, paddingVertical: 12 },
+  terms: { flexWrap: 'wrap', paddingVertical: 12 },
+  termsLink: { marginLeft: 4 },
+  checkbox: {
+    width: 20,
+    height: 20,
+    borderRadius: 2,
+    borderWidth: 2,
+    borderColor: argb(0x8a000000),
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+});

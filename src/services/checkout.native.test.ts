@@ -1,0 +1,82 @@
+import { LosslessNumber } from 'lossless-json';
+
+import { createCheckout, type CheckoutOutcome } from './checkout.native';
+
+const mockRazorpay = {
+  open: jest.fn<Promise<Record<string, unknown>>, [object]>(),
+  onExternalWalletSelection: jest.fn<void, [(data: Record<string, unknown>) => void]>(),
+};
+jest.mock('react-native-razorpay', () => ({ __esModule: true, default: mockRazorpay }));
+
+const OPTIONS = { key: 'rzp_test_sample', currency: 'USD', amount: 1999, name: 'Plumvale' };
+
+async function outcomeOf(options: Record<string, unknown> = OPTIONS) {
+  const checkout = createCheckout();
+  const seen: CheckoutOutcome[] = [];
+  checkout.on('payment.success', (payload) => seen.push({ event: 'payment.success', payload }));
+  checkout.on('payment.error', (payload) => seen.push({ event: 'payment.error', payload }));
+  checkout.on('payment.external_wallet', (payload) =>
+    seen.push({ event: 'payment.external_wallet', payload }),
+  );
+  await checkout.open(options);
+  checkout.clear();
+  return seen;
+}
+
+beforeEach(() => {
+  mockRazorpay.open.mockReset();
+  mockRazorpay.onExternalWalletSelection.mockReset();
+});
+
+describe('device checkout', () => {
+  it('a payment reports its ids; decoded decimals reach the library as plain numbers', async () => {
+    mockRazorpay.open.mockResolvedValue({
+      razorpay_payment_id: 'pay_A1',
+      razorpay_order_id: 'order_1',
+      razorpay_signature: 'sig',
+    });
+    const seen = await outcomeOf({
+      ...OPTIONS,
+      image: null,
+      notes: { rate: new LosslessNumber('2.50') },
+    });
+    expect(seen).toEqual([
+      {
+        event: 'payment.success',
+        payload: { paymentId: 'pay_A1', orderId: 'order_1', signature: 'sig' },
+      },
+    ]);
+    expect(mockRazorpay.open).toHaveBeenCalledWith({
+      ...OPTIONS,
+      image: null,
+      notes: { rate: 2.5 },
+    });
+  });
+
+  it.each([
+    [
+      { code: 2, description: 'Payment cancelled by user' },
+      { code: 2, message: 'Payment cancelled by user' },
+    ],
+    [new Error('module failed'), { code: 100, message: 'module failed' }],
+  ])('a failure %p reports its code and message', async (failure, payload) => {
+    mockRazorpay.open.mockRejectedValue(failure);
+    expect(await outcomeOf()).toEqual([{ event: 'payment.error', payload }]);
+  });
+
+  it('an external wallet reports its name', async () => {
+    mockRazorpay.open.mockReturnValue(new Promise(() => undefined));
+    mockRazorpay.onExternalWalletSelection.mockImplementation((callback) =>
+      callback({ external_wallet: 'paytm' }),
+    );
+    expect(await outcomeOf()).toEqual([
+      { event: 'payment.external_wallet', payload: { walletName: 'paytm' } },
+    ]);
+  });
+
+  it('without a key the library is not asked', async () => {
+    const seen = await outcomeOf({ ...OPTIONS, key: null });
+    expect(seen[0].event).toBe('payment.error');
+    expect(mockRazorpay.open).not.toHaveBeenCalled();
+  });
+});

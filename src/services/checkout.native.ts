@@ -1,0 +1,72 @@
+import { stringify } from 'lossless-json';
+
+import {
+  CheckoutCodes,
+  EVENT_EXTERNAL_WALLET,
+  EVENT_PAYMENT_ERROR,
+  EVENT_PAYMENT_SUCCESS,
+  makeCheckout,
+  type Checkout,
+  type CheckoutBinding,
+  type CheckoutOutcome,
+} from './checkout_core';
+
+export * from './checkout_core';
+
+type RazorpayModule = {
+  open(options: object): Promise<Record<string, unknown>>;
+  onExternalWalletSelection(callback: (data: Record<string, unknown>) => void): void;
+};
+
+const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+function failureOf(error: unknown): CheckoutOutcome {
+  const data = (typeof error === 'object' && error !== null ? error : {}) as Record<
+    string,
+    unknown
+  >;
+  const code = typeof data.code === 'number' ? data.code : CheckoutCodes.UNKNOWN_ERROR;
+  const message =
+    typeof data.description === 'string'
+      ? data.description
+      : error instanceof Error
+        ? error.message
+        : String(error);
+  return { event: EVENT_PAYMENT_ERROR, payload: { code, message } };
+}
+
+/** The Razorpay checkout of Android and iOS. */
+const razorpay: CheckoutBinding = (options) => {
+  // Loaded on first use: the library wires up its native module as soon as it
+  // is imported, which fails where that module is absent (jest, Expo Go).
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const RazorpayCheckout = (require('react-native-razorpay') as { default: RazorpayModule })
+    .default;
+  // Decoded decimals (tagged numbers) cannot cross the bridge; send plain JSON values.
+  const plain = JSON.parse(stringify(options) ?? '{}') as object;
+  return new Promise((resolve) => {
+    RazorpayCheckout.onExternalWalletSelection((data) =>
+      resolve({
+        event: EVENT_EXTERNAL_WALLET,
+        payload: { walletName: textOrNull(data?.external_wallet) },
+      }),
+    );
+    RazorpayCheckout.open(plain).then(
+      (data) =>
+        resolve({
+          event: EVENT_PAYMENT_SUCCESS,
+          payload: {
+            paymentId: textOrNull(data?.razorpay_payment_id),
+            orderId: textOrNull(data?.razorpay_order_id),
+            signature: textOrNull(data?.razorpay_signature),
+          },
+        }),
+      (error: unknown) => resolve(failureOf(error)),
+    );
+  });
+};
+
+/** A checkout for one screen, bound to the device's payment library. */
+export function createCheckout(): Checkout {
+  return makeCheckout(razorpay);
+}

@@ -1,0 +1,122 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderShell, stack } from '../../test/harness';
+import { STAND_IN_DECLINED, STAND_IN_WALLET } from '../screens/theme1/checkout_stand_in';
+import {
+  CheckoutCodes,
+  createCheckout,
+  KEY_REQUIRED_MESSAGE,
+  liveListenerCount,
+  makeCheckout,
+  type CheckoutOutcome,
+} from './checkout';
+
+// jest resolves the native twin first; these tests are about the stand-in.
+jest.mock('./checkout', () => jest.requireActual('./checkout.ts'));
+
+const OPTIONS = {
+  key: 'rzp_test_sample',
+  currency: 'USD',
+  amount: 1999,
+  name: 'Plumvale',
+  description: 'Starter Pack: joining package',
+  notes: { order_id: 'order_1' },
+};
+
+function recorder(checkout: ReturnType<typeof createCheckout>) {
+  const seen: CheckoutOutcome[] = [];
+  checkout.on('payment.success', (payload) => seen.push({ event: 'payment.success', payload }));
+  checkout.on('payment.error', (payload) => seen.push({ event: 'payment.error', payload }));
+  checkout.on('payment.external_wallet', (payload) =>
+    seen.push({ event: 'payment.external_wallet', payload }),
+  );
+  return seen;
+}
+
+describe('checkout', () => {
+  it.each([[undefined], [null], ['']])(
+    'with key %p reports the key message and shows nothing',
+    async (key) => {
+      const binding = jest.fn();
+      const checkout = makeCheckout(binding);
+      const seen = recorder(checkout);
+      await checkout.open({ ...OPTIONS, key });
+      expect(binding).not.toHaveBeenCalled();
+      expect(seen).toEqual([
+        {
+          event: 'payment.error',
+          payload: { code: CheckoutCodes.INVALID_OPTIONS, message: KEY_REQUIRED_MESSAGE },
+        },
+      ]);
+      checkout.clear();
+    },
+  );
+
+  it('hands an outcome to the listeners of its event; after clear() nobody gets it', async () => {
+    const outcome: CheckoutOutcome = {
+      event: 'payment.external_wallet',
+      payload: { walletName: 'w' },
+    };
+    const checkout = makeCheckout(async () => outcome);
+    const before = liveListenerCount();
+    const seen = recorder(checkout);
+    expect(liveListenerCount()).toBe(before + 3);
+
+    expect(await checkout.open(OPTIONS)).toEqual({ ...outcome, delivered: true });
+    expect(seen).toEqual([outcome]);
+
+    checkout.clear();
+    expect(liveListenerCount()).toBe(before);
+    expect(await checkout.open(OPTIONS)).toEqual({ ...outcome, delivered: false });
+    expect(seen).toHaveLength(1);
+  });
+
+  it('a checkout that cannot open reports nothing', async () => {
+    const checkout = makeCheckout(() => Promise.reject(new Error('no module')));
+    const seen = recorder(checkout);
+    expect(await checkout.open(OPTIONS)).toBeNull();
+    expect(seen).toEqual([]);
+    checkout.clear();
+  });
+});
+
+describe('stand-in checkout', () => {
+  it.each([
+    [
+      'Pay',
+      {
+        event: 'payment.success',
+        payload: {
+          paymentId: expect.stringMatching(/^pay_[A-Za-z0-9]{14}$/),
+          orderId: 'order_1',
+          signature: null,
+        },
+      },
+    ],
+    [
+      'Fail',
+      {
+        event: 'payment.error',
+        payload: { code: CheckoutCodes.UNKNOWN_ERROR, message: STAND_IN_DECLINED },
+      },
+    ],
+    [
+      'External wallet',
+      { event: 'payment.external_wallet', payload: { walletName: STAND_IN_WALLET } },
+    ],
+  ])('"%s" closes it and reports the same event shape as the device', async (button, expected) => {
+    renderShell({ initialRoute: 'first' });
+    await waitFor(() => expect(stack()).toEqual(['first']));
+    const checkout = createCheckout();
+    const seen = recorder(checkout);
+    act(() => void checkout.open(OPTIONS));
+
+    expect(await screen.findByText('USD 19.99')).toBeTruthy();
+    expect(screen.getByText('Starter Pack: joining package')).toBeTruthy();
+    fireEvent.press(screen.getByText(button));
+
+    await waitFor(() => expect(seen).toEqual([expected]));
+    expect(stack()).toEqual(['first']);
+    checkout.clear();
+  });
+});
