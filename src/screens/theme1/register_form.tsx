@@ -1,7 +1,7 @@
+import { Image } from 'expo-image';
 import { Feather } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import { showDialog } from '../../services/navigation';
 import type { FieldValidator, ValidatorX } from '../../services/validator_x';
@@ -15,17 +15,14 @@ const HINT = primaryTextStyle(0xb3747474, 'Regular');
 const DIVIDER = argb(0xffe1e1e1);
 
 /** Soft brand-blue circles behind the form, stretched over the screen's height. */
+const bollen = require('../../../assets/images/login_bollen.png');
+
+/** The soft circles behind the registration form, as tall as the screen. */
 export function RegisterBackground() {
   const { height } = useWindowDimensions();
   return (
     <View style={[styles.background, { height }]} pointerEvents="none">
-      <Svg width="100%" height="100%" viewBox="0 0 400 800" preserveAspectRatio="none">
-        <Circle cx="372" cy="40" r="120" fill={Colors.brandBlue} fillOpacity={0.08} />
-        <Circle cx="300" cy="-20" r="70" fill={Colors.brandBlue} fillOpacity={0.06} />
-        <Circle cx="-10" cy="420" r="90" fill={Colors.navy} fillOpacity={0.05} />
-        <Circle cx="40" cy="790" r="150" fill={Colors.brandBlue} fillOpacity={0.07} />
-        <Circle cx="360" cy="720" r="60" fill={Colors.navy} fillOpacity={0.05} />
-      </Svg>
+      <Image source={bollen} style={{ width: '100%', height: '100%' }} contentFit="fill" />
     </View>
   );
 }
