@@ -4,6 +4,7 @@ import { render } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
 import { createServer } from '../server';
+import { Auth } from '../src/services/auth';
 import { Env } from '../src/services/env';
 import { stackNames } from '../src/services/navigation';
 import { Router, type RouteEntry } from '../src/services/router';
@@ -42,6 +43,31 @@ export async function startBackEnd(extra: Record<string, string> = {}): Promise<
   await srv.start(0, '127.0.0.1');
   pointAt(srv, extra);
   return srv;
+}
+
+/**
+ * The sample back end for one test file: started before its first test and
+ * closed after its last; every test starts from the seed, pointed at it,
+ * signed out, with an empty protected store.
+ */
+export function serveBackEnd(extra: Record<string, string> = {}): BackEnd {
+  let server: BackEnd | undefined;
+  beforeAll(async () => {
+    server = await startBackEnd(extra);
+  });
+  afterAll(() => server?.close());
+  beforeEach(async () => {
+    server!.reset();
+    pointAt(server!, extra);
+    installMemoryStore();
+    await Auth.logout();
+  });
+  return new Proxy({} as BackEnd, {
+    get(_target, key) {
+      const value = (server as unknown as Record<PropertyKey, unknown>)[key];
+      return typeof value === 'function' ? value.bind(server) : value;
+    },
+  });
 }
 
 export function pointAt(srv: BackEnd, extra: Record<string, string> = {}): void {

@@ -1,14 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
-import {
-  installMemoryStore,
-  pointAt,
-  renderShell,
-  stack,
-  startBackEnd,
-  type BackEnd,
-} from '../../test/harness';
+import { renderShell, stack, serveBackEnd } from '../../test/harness';
 import { Auth } from '../services/auth';
 import { Env } from '../services/env';
 import { closeAllBars, currentBars, SLIDE_MS } from '../services/message_bars';
@@ -19,16 +12,8 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
 );
 
-let srv: BackEnd;
-beforeAll(async () => {
-  srv = await startBackEnd();
-});
-afterAll(() => srv.close());
+const srv = serveBackEnd();
 beforeEach(async () => {
-  srv.reset();
-  pointAt(srv);
-  installMemoryStore();
-  await Auth.logout();
   jest.useFakeTimers();
 });
 afterEach(() => {
@@ -57,9 +42,12 @@ describe('Check Again', () => {
     expect(screen.getByText('No Internet Connection')).toBeTruthy();
     checkAgain();
     await waitFor(() => expect(stack()).toEqual([next]));
-    // One bare HEAD to the probe: no bearer header, and no new app-status check.
-    expect(srv.requests.map((r) => [r.method, r.path])).toEqual([['HEAD', '/probe']]);
-    expect(srv.requests[0].headers.authorization).toBeUndefined();
+    // One bare HEAD to the probe before leaving: no bearer header, and no new
+    // app-status check (the next screen's own requests come after it).
+    const [probe, ...rest] = srv.requests;
+    expect([probe.method, probe.path]).toEqual(['HEAD', '/probe']);
+    expect(probe.headers.authorization).toBeUndefined();
+    expect(rest.map((r) => r.path)).not.toContain('app-status');
   });
 
   it.each([

@@ -1,29 +1,13 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import {
-  pointAt,
-  renderShell,
-  stack,
-  startBackEnd,
-  installMemoryStore,
-  type BackEnd,
-} from '../../test/harness';
+import { renderShell, stack, serveBackEnd } from '../../test/harness';
 import { Auth } from '../services/auth';
 import { onStackChange } from '../services/navigation';
 
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '2.4.1' }));
 
-let srv: BackEnd;
-beforeAll(async () => {
-  srv = await startBackEnd();
-});
-afterAll(() => srv.close());
-beforeEach(async () => {
-  srv.reset();
-  pointAt(srv);
-  installMemoryStore();
-  await Auth.logout();
-});
+const srv = serveBackEnd();
+beforeEach(async () => {});
 
 async function boot({ signedIn = false } = {}) {
   if (signedIn) await Auth.login(srv.issueToken('PV100001'), { code: 'PV100001' });

@@ -1,32 +1,15 @@
 import { act, waitFor } from '@testing-library/react-native';
 
-import {
-  pointAt,
-  renderShell,
-  stack,
-  startBackEnd,
-  stubScreen,
-  installMemoryStore,
-  type BackEnd,
-} from '../../test/harness';
+import { renderShell, stack, serveBackEnd, stubScreen } from '../../test/harness';
 import { Api, ApiError, joinUrl } from './api';
 import { Auth } from './auth';
 import { Env } from './env';
 import { push } from './navigation';
 
-let srv: BackEnd;
+const srv = serveBackEnd();
 const logs: string[] = [];
 
-beforeAll(async () => {
-  srv = await startBackEnd();
-});
-afterAll(() => srv.close());
-
 beforeEach(async () => {
-  srv.reset();
-  pointAt(srv);
-  installMemoryStore();
-  await Auth.logout();
   logs.length = 0;
   for (const m of ['log', 'warn', 'error', 'info', 'debug'] as const) {
     jest

@@ -1,28 +1,13 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import {
-  pointAt,
-  renderShell,
-  stack,
-  startBackEnd,
-  installMemoryStore,
-  type BackEnd,
-} from '../../test/harness';
+import { renderShell, stack, serveBackEnd } from '../../test/harness';
 import { AppUtils } from '../utils/app_utils';
 import { Api } from './api';
 import { navigationRef, showDialog } from './navigation';
 
-let srv: BackEnd;
-
-beforeAll(async () => {
-  srv = await startBackEnd();
-});
-afterAll(() => srv.close());
+const srv = serveBackEnd();
 beforeEach(async () => {
-  srv.reset();
-  pointAt(srv);
-  installMemoryStore();
   renderShell({ initialRoute: 'first' });
   await waitFor(() => expect(stack()).toEqual(['first']));
 });

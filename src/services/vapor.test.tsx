@@ -3,14 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import {
-  pointAt,
-  renderShell,
-  stack,
-  startBackEnd,
-  installMemoryStore,
-  type BackEnd,
-} from '../../test/harness';
+import { renderShell, stack, serveBackEnd } from '../../test/harness';
 import { Auth } from './auth';
 import { Env } from './env';
 import { ApiError } from './http_core';
@@ -24,27 +17,22 @@ type Recorded = {
   body: unknown;
 };
 
-let srv: BackEnd;
+const srv = serveBackEnd();
 let dir: string;
 let photo: string;
 const SIZE = 300 * 1024 + 7;
 
-beforeAll(async () => {
-  srv = await startBackEnd();
+beforeAll(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'upload-'));
   photo = path.join(dir, 'IMG_20.v2.jpg');
   fs.writeFileSync(photo, Buffer.alloc(SIZE, 7));
 });
-afterAll(async () => {
-  await srv.close();
+afterAll(() => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
 let token: string;
 beforeEach(async () => {
-  srv.reset();
-  pointAt(srv);
-  installMemoryStore();
   token = srv.issueToken('PV100001');
   await Auth.login(token, { code: 'PV100001' });
   renderShell({ initialRoute: 'first' });

@@ -2,14 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { RefreshControl, Text } from 'react-native';
 
-import {
-  installMemoryStore,
-  pointAt,
-  renderShell,
-  stack,
-  startBackEnd,
-  type BackEnd,
-} from '../../test/harness';
+import { installMemoryStore, pointAt, renderShell, stack, serveBackEnd } from '../../test/harness';
 import { Api, ApiError } from '../services/api';
 import { push } from '../services/navigation';
 import {
@@ -35,16 +28,11 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 });
 
 const PATH = 'members/rows';
-let srv: BackEnd;
+const srv = serveBackEnd();
 let config: Partial<PaginatedListProps>;
 let asked: number[];
 let errors: jest.SpyInstance;
 const handle = createRef<PaginatedListState>();
-
-beforeAll(async () => {
-  srv = await startBackEnd();
-});
-afterAll(() => srv.close());
 beforeEach(() => {
   srv.reset();
   pointAt(srv);

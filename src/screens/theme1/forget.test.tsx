@@ -1,15 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import {
-  installMemoryStore,
-  pointAt,
-  renderShell,
-  stack,
-  startBackEnd,
-  stubScreen,
-  type BackEnd,
-} from '../../../test/harness';
-import { Auth } from '../../services/auth';
+import { renderShell, stack, serveBackEnd, stubScreen } from '../../../test/harness';
 import { closeAllBars, currentBars, SLIDE_MS } from '../../services/message_bars';
 import { push } from '../../services/navigation';
 
@@ -17,18 +8,9 @@ const GREEN = 'rgb(76, 175, 80)';
 const RED = 'rgb(244, 67, 54)';
 const ACCEPTED = 'A new password has been sent to your registered e-mail address.';
 
-let srv: BackEnd;
-
-beforeAll(async () => {
-  srv = await startBackEnd();
-});
-afterAll(() => srv.close());
+const srv = serveBackEnd();
 
 beforeEach(async () => {
-  srv.reset();
-  pointAt(srv);
-  installMemoryStore();
-  await Auth.logout();
   // Bars and the return timers run on the fake clock, so none outlives a test.
   jest.useFakeTimers();
 });

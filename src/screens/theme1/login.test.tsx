@@ -5,12 +5,10 @@ import { Dimensions } from 'react-native';
 
 import {
   installMemoryStore,
-  pointAt,
   renderShell,
   stack,
-  startBackEnd,
+  serveBackEnd,
   stubScreen,
-  type BackEnd,
   type MemoryStore,
 } from '../../../test/harness';
 import { Auth } from '../../services/auth';
@@ -26,19 +24,11 @@ const extraPages: RouteEntry[] = Router.pages.some((p) => p.name === 'T1register
   ? []
   : [{ name: 'T1register', builder: stubScreen('T1register') }];
 
-let srv: BackEnd;
+const srv = serveBackEnd();
 let store: MemoryStore;
 
-beforeAll(async () => {
-  srv = await startBackEnd();
-});
-afterAll(() => srv.close());
-
 beforeEach(async () => {
-  srv.reset();
-  pointAt(srv);
   store = installMemoryStore();
-  await Auth.logout();
   // Bars and the return timers run on the fake clock, so none outlives a test.
   jest.useFakeTimers();
 });

@@ -6,12 +6,10 @@ import {
   pointAt,
   renderShell,
   stack,
-  startBackEnd,
-  type BackEnd,
+  serveBackEnd,
   type MemoryStore,
 } from '../../../test/harness';
 import { SAMPLE_OTP } from '../../../server/registration_seed';
-import { Auth } from '../../services/auth';
 import { liveListenerCount } from '../../services/checkout';
 import { closeAllBars, currentBars } from '../../services/message_bars';
 import { clearAndOpen, push } from '../../services/navigation';
@@ -43,19 +41,11 @@ jest.mock('react-native-razorpay', () => ({ __esModule: true, default: mockRazor
 const RED = 'rgb(244, 67, 54)';
 const GREEN = 'rgb(76, 175, 80)';
 
-let srv: BackEnd;
+const srv = serveBackEnd();
 let store: MemoryStore;
 
-beforeAll(async () => {
-  srv = await startBackEnd();
-});
-afterAll(() => srv.close());
-
 beforeEach(async () => {
-  srv.reset();
-  pointAt(srv);
   store = installMemoryStore();
-  await Auth.logout();
   closeAllBars();
   mockDeviceCheckout = false;
   jest.useFakeTimers();
