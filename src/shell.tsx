@@ -83,7 +83,8 @@ export function AppShell({ pages, theme, initialRoute = '/' }: Props) {
               initialRouteName={initialRoute}
               screenOptions={{
                 ...pageOptions,
-                cardStyle: { backgroundColor: theme.pageBackground },
+                // flex keeps a web page to the viewport's height.
+                cardStyle: { flex: 1, backgroundColor: theme.pageBackground },
               }}
             >
               {pages.map((p) => (

@@ -6,4 +6,6 @@ module.exports = {
   storage: require('./storage'),
   entry: require('./entry'),
   registration: require('./registration'),
+  dashboard: require('./dashboard'),
+  bench: require('./bench'),
 };

@@ -1,5 +1,6 @@
 import type { RouteEntry } from '../../services/router';
 import { T1Forget } from './forget';
+import { T1Home } from './home';
 import { T1Login } from './login';
 import { T1Register } from './register';
 
@@ -8,4 +9,5 @@ export const memberShellRoutes: RouteEntry[] = [
   { name: 'T1login', builder: T1Login },
   { name: 'T1register', builder: T1Register },
   { name: 'T1forget', builder: T1Forget },
+  { name: 'T1home', builder: T1Home },
 ];

@@ -1,0 +1,185 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { BackHandler, StyleSheet } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+
+import { serveBackEnd, stack } from '../../../test/harness';
+import { Auth } from '../../services/auth';
+import { back } from '../../services/navigation';
+import { dashboardShown, hidden, POOLS, renderHome, shownRoute, signIn } from '../../../test/home_kit';
+
+const srv = serveBackEnd();
+afterEach(() => jest.restoreAllMocks());
+
+const ROWS = [
+  'Profile',
+  'KYC',
+  'Invoice',
+  'Genealogy',
+  'AutoPool Genealogy',
+  'Top up',
+  'Upgrade Active Requests',
+  'Pins',
+  'Pin Requests',
+  'Payout',
+  'Wallet Transactions',
+  'Reports',
+  'Incomes',
+  'Banking Partner',
+];
+
+// The drawer slides by animation, which does not run under jest, so its
+// content stays marked hidden: query it with hidden elements included.
+const drawer = () => {
+  const content = within(screen.getByTestId('app-drawer', hidden));
+  return {
+    row: (name: string) => content.getByLabelText(name, hidden),
+    queryRow: (name: string) => content.queryByLabelText(name, hidden),
+    text: (t: string) => content.getByText(t, hidden),
+    queryText: (t: string | RegExp) => content.queryAllByText(t, hidden),
+    photo: () => within(content.getByTestId('member-photo', hidden)),
+    rows: () =>
+      content.getAllByRole('button', hidden).map((b) => b.props.accessibilityLabel as string),
+  };
+};
+/** Whether a frame's drawer is open, as the frame told its drawer. */
+const drawerOpen = () => screen.UNSAFE_queryAllByType(Drawer).some((d) => d.props.open === true);
+const rowLabels = () => drawer().rows();
+
+async function openDrawer() {
+  fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
+  await waitFor(() => expect(drawerOpen()).toBe(true));
+  await screen.findByTestId('app-drawer', hidden);
+}
+
+async function homeWithDrawer(code = 'PV100001', pools: typeof POOLS | null = POOLS) {
+  await signIn(srv, code, pools);
+  renderHome();
+  await dashboardShown();
+  await openDrawer();
+}
+
+describe('drawer menu', () => {
+  it('shows the member’s header and 14 rows from "Profile" to "Banking Partner", no "Home"', async () => {
+    await homeWithDrawer();
+    expect(drawer().text('Amara Lindqvist')).toBeTruthy();
+    expect(drawer().text('PV100001')).toBeTruthy();
+    expect(rowLabels()).toEqual(ROWS);
+    expect(drawer().queryText('Home')).toHaveLength(0);
+  });
+
+  it.each([
+    ['Profile', 'profile'],
+    ['KYC', 'kyc'],
+    ['Invoice', 'invoice'],
+    ['Genealogy', 'genealogy'],
+    ['Top up', 'top-up-list'],
+    ['Upgrade Active Requests', 'upgrade-activation-list'],
+    ['Pins', 'pins'],
+    ['Pin Requests', 'pin-request-list'],
+    ['Payout', 'payout'],
+    ['Wallet Transactions', 'wallet'],
+    ['Reports', 'reports'],
+    ['Incomes', 'incomes'],
+    ['Banking Partner', 'banking-partner'],
+  ])('"%s" closes the drawer and opens "%s" with no argument, once', async (label, route) => {
+    await homeWithDrawer();
+    const row = drawer().row(label);
+    fireEvent.press(row);
+    fireEvent.press(row);
+    await screen.findByText(shownRoute(route));
+    expect(stack()).toEqual(['T1home', route]);
+    expect(drawerOpen()).toBe(false);
+
+    act(() => back());
+    await waitFor(() => expect(stack()).toEqual(['T1home']));
+    expect(drawerOpen()).toBe(false);
+  });
+});
+
+describe('auto-pool entry', () => {
+  it('with two pools expands to two indented rows; a child opens its pool once', async () => {
+    await homeWithDrawer();
+    const pools = drawer().row('AutoPool Genealogy');
+    expect(pools.props.accessibilityState).toMatchObject({ expanded: false });
+    expect(drawer().queryText('Silver Pool')).toHaveLength(0);
+
+    fireEvent.press(pools);
+    expect(rowLabels()).toEqual([
+      ...ROWS.slice(0, 5),
+      'Silver Pool',
+      'Gold Pool',
+      ...ROWS.slice(5),
+    ]);
+    for (const name of ['Silver Pool', 'Gold Pool']) {
+      const style = StyleSheet.flatten(drawer().row(name).props.style);
+      expect(style.paddingLeft).toBe(31);
+    }
+
+    const gold = drawer().row('Gold Pool');
+    fireEvent.press(gold);
+    fireEvent.press(gold);
+    await screen.findByText(shownRoute('autopool-genealogy', POOLS[1]));
+    expect(stack()).toEqual(['T1home', 'autopool-genealogy']);
+  });
+
+  it.each([
+    ['an empty', []],
+    ['a missing', null],
+  ])('with %s pool list is a plain row that opens the tree with no argument', async (_, p) => {
+    await homeWithDrawer('PV100001', p);
+    const row = drawer().row('AutoPool Genealogy');
+    expect(row.props.accessibilityState?.expanded).toBeUndefined();
+    expect(within(row).queryByTestId('expand-arrow', hidden)).toBeNull();
+    fireEvent.press(row);
+    await screen.findByText(shownRoute('autopool-genealogy'));
+    expect(stack()).toEqual(['T1home', 'autopool-genealogy']);
+  });
+});
+
+describe('drawer and session', () => {
+  it('each opening reads the session anew: a new sign-in shows the new member, collapsed', async () => {
+    await homeWithDrawer();
+    fireEvent.press(drawer().row('AutoPool Genealogy'));
+    // What a tap on the scrim reports (the slide itself does not run under jest).
+    const frame = screen.UNSAFE_getAllByType(Drawer).find((d) => d.props.open === true)!;
+    act(() => frame.props.onClose());
+    expect(drawerOpen()).toBe(false);
+
+    await Auth.logout();
+    await signIn(srv, 'PV100002', [{ id: 1, name: 'Silver Pool' }]);
+    await openDrawer();
+    expect(drawer().text('Daniel Okoro')).toBeTruthy();
+    expect(drawer().text('PV100002')).toBeTruthy();
+    const pools = drawer().row('AutoPool Genealogy');
+    expect(pools.props.accessibilityState).toMatchObject({ expanded: false });
+    fireEvent.press(pools);
+    expect(drawer().queryText(/Pool$/)).toHaveLength(1);
+  });
+
+  it('a session restored from a token alone shows blanks and the no-image picture', async () => {
+    await signIn(srv);
+    Auth._user = null;
+    renderHome();
+    await dashboardShown();
+    await openDrawer();
+    expect(drawer().queryText('null')).toHaveLength(0);
+    expect(drawer().photo().getByLabelText('No image', hidden)).toBeTruthy();
+    expect(rowLabels()).toEqual(ROWS);
+  });
+
+  it('the back key closes an open drawer and goes no further', async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    await homeWithDrawer();
+    let handled: boolean | null | undefined;
+    act(() => {
+      handled = handlers[handlers.length - 1]();
+    });
+    expect(handled).toBe(true);
+    await waitFor(() => expect(drawerOpen()).toBe(false));
+    expect(stack()).toEqual(['T1home']);
+  });
+});

@@ -1,0 +1,225 @@
+import { Feather, FontAwesome, MaterialIcons } from '@expo/vector-icons';
+import * as Clipboard from 'expo-clipboard';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+
+import { textOf } from '../../services/json';
+import { push } from '../../services/navigation';
+import { w } from '../../services/size_config';
+import { AppUtils } from '../../utils/app_utils';
+import { argb, boxDecoration, Colors, text } from '../../widget/theme';
+import { isSavingAccount, type DashboardAnswer } from './dashboard_answer';
+
+const BRAND_BLUE = 0xff0047ba;
+const GREY = 0xff747474;
+const DARK = 0xff333333;
+const TILE_ICON = { size: 64, color: 'rgba(255, 255, 255, 0.3)' };
+
+type Tile = { icon: ReactNode; label: string; value: string; color: number; onTap: () => void };
+
+/** One figure tile: value over label on a coloured card, a faded icon at its right edge. */
+export function _buildBlocks({ icon, label, value, color, onTap }: Tile) {
+  return (
+    <Pressable
+      key={label}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onTap}
+      style={[boxDecoration({ bgColor: color, radius: 10 }), styles.tile]}
+    >
+      <View style={styles.tileIcon}>{icon}</View>
+      {text(value, { fontFamily: 'Bold', fontSize: 20, textColor: 0xffffffff })}
+      {text(label, { fontFamily: 'Medium', textColor: 0xffffffff })}
+    </Pressable>
+  );
+}
+
+/** The four figure tiles, two rows of two, each leading to its statement screen. */
+export function _blockArea(answer: DashboardAnswer) {
+  const tiles: Tile[] = [
+    {
+      icon: <MaterialIcons name="account-balance-wallet" {...TILE_ICON} />,
+      label: 'Wallet Balance',
+      value: `$ ${textOf(answer.walletBalance)}`,
+      color: 0xffff5722,
+      onTap: () => void push('wallet'),
+    },
+    {
+      icon: <FontAwesome name="hand-o-left" {...TILE_ICON} />,
+      label: 'My Direct',
+      value: textOf(answer.myDirects),
+      color: 0xff4caf50,
+      onTap: () => void push('reports'),
+    },
+    {
+      icon: <Feather name="users" {...TILE_ICON} />,
+      label: 'Total Downline',
+      value: textOf(answer.myDownLine),
+      color: 0xff3f51b5,
+      onTap: () => void push('reports', 'myDownline'),
+    },
+    {
+      icon: <Feather name="dollar-sign" {...TILE_ICON} />,
+      label: 'Total Earning',
+      value: `$ ${textOf(answer.totalEarning)}`,
+      color: 0xffe91e63,
+      onTap: () => void push('wallet'),
+    },
+  ];
+  return (
+    <View style={styles.blocks}>
+      {[tiles.slice(0, 2), tiles.slice(2)].map((row, i) => (
+        <View key={i} style={styles.blockRow}>
+          {row.map(_buildBlocks)}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+async function copyReferralLink(link: string): Promise<void> {
+  await Clipboard.setStringAsync(link);
+  AppUtils.showMessageBar(BRAND_BLUE, 'Referral Link copied to clipboard', 5);
+}
+
+/** The referral link in a read-only field with its copy button. */
+export function _referralLink(refLink: string) {
+  return (
+    <View style={[boxDecoration({ radius: 10, showShadow: true }), styles.card]}>
+      {text('Referral Link', { fontFamily: 'Semibold', textColor: DARK })}
+      <View style={styles.linkField}>
+        <TextInput
+          editable={false}
+          placeholder={refLink}
+          placeholderTextColor={argb(GREY)}
+          numberOfLines={1}
+          accessibilityLabel="Referral Link"
+          style={styles.linkInput}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="COPY"
+          onPress={() => void copyReferralLink(refLink).catch(() => undefined)}
+          style={styles.copy}
+        >
+          <MaterialIcons name="content-copy" size={18} color={Colors.white} />
+          {text('COPY', { fontFamily: 'Medium', fontSize: 14, textColor: 0xffffffff })}
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function BankCard({ bank }: { bank: Record<string, unknown> }) {
+  const saving = isSavingAccount(bank.ac_type);
+  const value = (key: string) => text(textOf(bank[key]), { textColor: GREY, fontSize: 14 });
+  return (
+    <View
+      style={[boxDecoration({ radius: 10, showShadow: true }), styles.bank, { width: w(90) }]}
+      testID="bank-card"
+    >
+      <View style={styles.bankTop}>
+        <MaterialIcons name="domain" size={28} color={Colors.brandBlue} />
+        <View style={styles.bankName}>
+          {text(textOf(bank.name), { fontFamily: 'Bold', textColor: DARK })}
+          {value('branch_name')}
+        </View>
+        <View style={styles.chip}>
+          {text(saving ? 'Saving' : 'Current', {
+            textAllCaps: true,
+            fontFamily: 'Semibold',
+            fontSize: 14,
+            textColor: 0xffffffff,
+          })}
+        </View>
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.centred}>
+        {text('A/C Holder Name', { fontFamily: 'Bold', textColor: DARK })}
+        {value('account_holder_name')}
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.apart}>
+        <View>
+          {text('A/C No', { fontFamily: 'Bold', textColor: DARK })}
+          {value('ac_number')}
+        </View>
+        <View style={styles.end}>
+          {text('IFSC', { fontFamily: 'Bold', textColor: DARK })}
+          {value('ifsc')}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** The company's banking partners: a header with "View All" over a sideways strip of cards. */
+export function _buildBankDetail(bankDetails: Record<string, unknown>[]) {
+  return (
+    <View style={styles.banks}>
+      <View style={styles.banksHeader}>
+        <View style={styles.grow}>
+          {text('Bank Partners', { fontFamily: 'Bold', fontSize: 18, textColor: DARK })}
+        </View>
+        <Pressable accessibilityRole="link" onPress={() => void push('banking-partner')}>
+          {text('View All')}
+        </Pressable>
+      </View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.strip}
+        contentContainerStyle={styles.stripContent}
+        testID="bank-strip"
+      >
+        {bankDetails.map((bank, i) => (
+          <BankCard key={i} bank={bank} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  blocks: { alignSelf: 'stretch', paddingHorizontal: 10 },
+  blockRow: { flexDirection: 'row' },
+  tile: { flex: 1, margin: 6, padding: 16, minHeight: 96, overflow: 'hidden' },
+  tileIcon: { position: 'absolute', right: 4, top: 0, bottom: 0, justifyContent: 'center' },
+  card: { alignSelf: 'stretch', margin: 16, padding: 16 },
+  linkField: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 8,
+    borderWidth: 1,
+    borderColor: argb(0xffbdbdbd),
+    borderRadius: 4,
+    overflow: 'hidden',
+  },
+  linkInput: { flex: 1, minWidth: 0, paddingHorizontal: 12, paddingVertical: 12, fontSize: 14 },
+  copy: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    alignSelf: 'stretch',
+    paddingHorizontal: 12,
+    backgroundColor: Colors.brandBlue,
+  },
+  banks: { alignSelf: 'stretch', paddingBottom: 24 },
+  banksHeader: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  grow: { flex: 1 },
+  strip: { height: 250 },
+  stripContent: { paddingHorizontal: 8, alignItems: 'center' },
+  bank: { marginHorizontal: 8, padding: 12 },
+  bankTop: { flexDirection: 'row', alignItems: 'center' },
+  bankName: { flex: 1, marginHorizontal: 10 },
+  chip: {
+    backgroundColor: Colors.green,
+    borderRadius: 14,
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+  },
+  divider: { height: 1, backgroundColor: argb(0x1f000000), marginVertical: 10 },
+  centred: { alignItems: 'center' },
+  apart: { flexDirection: 'row', justifyContent: 'space-between' },
+  end: { alignItems: 'flex-end' },
+});

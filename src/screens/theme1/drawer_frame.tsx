@@ -1,0 +1,127 @@
+import {
+  createContext,
+  Fragment,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { BackHandler, StyleSheet } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Colors } from '../../widget/theme';
+
+export type DrawerControl = { openDrawer(): void; closeDrawer(): void };
+
+const DrawerContext = createContext<DrawerControl | null>(null);
+
+/** The drawer of the nearest frame; outside a frame, a control that does nothing. */
+export function useDrawerControl(): DrawerControl {
+  return useContext(DrawerContext) ?? NO_DRAWER;
+}
+
+const NO_DRAWER: DrawerControl = { openDrawer: () => undefined, closeDrawer: () => undefined };
+
+type Props = {
+  /** Builds the drawer's content; called anew for every opening. */
+  drawer: () => ReactNode;
+  children: ReactNode;
+  /** Keeps the drawer's content clear of the status and navigation areas. */
+  safeArea?: boolean;
+  frameRef?: Ref<DrawerControl>;
+};
+
+/**
+ * A screen frame with a side drawer. The drawer's content exists only while
+ * the drawer is open (and while it slides out): every opening builds it anew,
+ * so it reflects the session of that moment. The back key closes an open
+ * drawer before it reaches the navigator.
+ */
+export function DrawerFrame({ drawer, children, safeArea = false, frameRef }: Props) {
+  const [open, setOpen] = useState(false);
+  // The opening the content belongs to; null once the drawer has slid out.
+  const [opening, setOpening] = useState<number | null>(null);
+  const state = useRef({ openings: 0, open: false, swiping: false });
+
+  const control = useMemo<DrawerControl>(() => {
+    const s = state.current;
+    return {
+      openDrawer: () => {
+        // A swipe has already built the content it is revealing.
+        if (!s.open && !s.swiping) setOpening(++s.openings);
+        s.open = true;
+        s.swiping = false;
+        setOpen(true);
+      },
+      closeDrawer: () => {
+        s.open = false;
+        setOpen(false);
+      },
+    };
+  }, []);
+  const swipeStarts = () => {
+    const s = state.current;
+    if (s.open) return;
+    s.swiping = true;
+    setOpening(++s.openings);
+  };
+  const slideEnds = (closing: boolean) => {
+    if (!closing || state.current.open) return;
+    state.current.swiping = false;
+    setOpening(null);
+  };
+  useImperativeHandle(frameRef, () => control, [control]);
+
+  useEffect(() => {
+    if (!open) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      control.closeDrawer();
+      return true;
+    });
+    return () => sub.remove();
+  }, [open, control]);
+
+  let content: ReactNode = null;
+  if (opening !== null) {
+    content = safeArea ? (
+      <SafeAreaView key={opening} edges={['top', 'bottom', 'left']} style={styles.fill}>
+        {drawer()}
+      </SafeAreaView>
+    ) : (
+      <Fragment key={opening}>{drawer()}</Fragment>
+    );
+  }
+
+  return (
+    <DrawerContext.Provider value={control}>
+      <Drawer
+        open={open}
+        onOpen={control.openDrawer}
+        onClose={control.closeDrawer}
+        // A swipe shows the drawer before it counts as open: build the content first.
+        onGestureStart={swipeStarts}
+        onTransitionEnd={slideEnds}
+        renderDrawerContent={() => content}
+        drawerType="front"
+        // The shadow only while shown: a closed drawer waits just off the edge.
+        drawerStyle={[styles.drawer, opening !== null && styles.raised]}
+        overlayStyle={styles.scrim}
+        overlayAccessibilityLabel="Close navigation menu"
+      >
+        {children}
+      </Drawer>
+    </DrawerContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  drawer: { width: 304, backgroundColor: Colors.white },
+  raised: { elevation: 16, boxShadow: '0px 8px 24px rgba(0, 0, 0, 0.28)' },
+  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+});

@@ -1,0 +1,117 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { serveBackEnd, stack } from '../../../test/harness';
+import { Auth } from '../../services/auth';
+import * as answers from './dashboard_answer';
+import {
+  dashboardRequests,
+  dashboardShown,
+  hidden,
+  renderHome,
+  signIn,
+  onFakeClock,
+} from '../../../test/home_kit';
+
+const srv = serveBackEnd();
+onFakeClock();
+afterEach(() => jest.restoreAllMocks());
+
+const tab = (i: number) => screen.getByLabelText(`Tab ${i + 1}`, hidden);
+const selectedTab = () =>
+  [0, 1, 2, 3].filter((i) => tab(i).props.accessibilityState?.selected === true);
+const circleLeft = () =>
+  StyleSheet.flatten(screen.getByTestId('curved-bar-circle-slot', hidden).props.style)
+    .left as number;
+
+/** Lays the bar out at a known width so that its position reads as a fraction. */
+function barWidth(width: number) {
+  fireEvent(screen.getByTestId('curved-bar', hidden), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width, height: 75 } },
+  });
+}
+
+async function openHome() {
+  await signIn(srv);
+  renderHome();
+  await dashboardShown();
+  barWidth(400);
+}
+
+describe('home shell', () => {
+  it('opens on the dashboard, the bar at its first button, after one GET "dashboard"', async () => {
+    await openHome();
+    expect(stack()).toEqual(['T1home']);
+    expect(screen.getByText('Dashboard')).toBeTruthy();
+    expect(selectedTab()).toEqual([0]);
+    expect(circleLeft()).toBe(0);
+    const sent = dashboardRequests(srv);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].headers.authorization).toBe(`Bearer ${Auth._token}`);
+  });
+
+  it.each([
+    [1, 'Pins'],
+    [2, 'Wallet Transaction'],
+    [3, 'Account Section'],
+  ])('button %i shows the page titled "%s" at once and moves the bar', async (i, title) => {
+    await openHome();
+    fireEvent.press(tab(i));
+    // The page changes in the same frame; the dashboard is gone.
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.queryByText('Dashboard')).toBeNull();
+    expect(stack()).toEqual(['T1home']);
+
+    act(() => jest.advanceTimersByTime(600));
+    // A bar built anew would sit at 0 again: it kept its state across the re-render.
+    expect(circleLeft()).toBeCloseTo((i / 4) * 400);
+    expect(selectedTab()).toEqual([i]);
+  });
+
+  it('tapping the shown page’s button changes nothing', async () => {
+    await openHome();
+    fireEvent.press(tab(0));
+    act(() => jest.advanceTimersByTime(600));
+    await act(async () => {});
+    expect(screen.getByText('About Me')).toBeTruthy();
+    expect(dashboardRequests(srv)).toHaveLength(1);
+    expect(circleLeft()).toBe(0);
+
+    fireEvent.press(tab(2));
+    fireEvent.press(tab(2));
+    expect(screen.getByText('Wallet Transaction')).toBeTruthy();
+  });
+
+  it('coming back to the dashboard builds it anew: a new GET "dashboard"', async () => {
+    await openHome();
+    fireEvent.press(tab(3));
+    fireEvent.press(tab(0));
+    await dashboardShown();
+    expect(dashboardRequests(srv)).toHaveLength(2);
+    expect(selectedTab()).toEqual([0]);
+  });
+
+  it('a page left before its answer came never shows that answer', async () => {
+    const asked = jest.spyOn(answers, 'getDashboard');
+    await signIn(srv);
+    srv.script({
+      path: 'dashboard',
+      delayMs: 2000,
+      body: { member: { name: 'Stale Answer' } },
+    });
+    renderHome();
+    await waitFor(() => expect(dashboardRequests(srv)).toHaveLength(1));
+    fireEvent.press(tab(1));
+    fireEvent.press(tab(0));
+    await dashboardShown();
+    expect(screen.getAllByText('Amara Lindqvist')).toHaveLength(2);
+
+    // The first page's late answer arrives after it was discarded.
+    await act(async () => {
+      jest.advanceTimersByTime(2000);
+      await asked.mock.results[0].value;
+    });
+    expect(screen.queryByText('Stale Answer', hidden)).toBeNull();
+    expect(screen.getAllByText('Amara Lindqvist')).toHaveLength(2);
+  });
+});

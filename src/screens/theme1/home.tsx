@@ -1,0 +1,56 @@
+import { AntDesign, Feather } from '@expo/vector-icons';
+import { useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { CurvedNavigationBar } from '../../widget/BottomNavigationBar';
+import { AppDrawer } from './app_drawer';
+import { T1Dashboard } from './dashboard';
+import { DrawerFrame } from './drawer_frame';
+import { AccountPage, PinsPage, WalletPage } from './home_pages';
+
+/** Flutter-like default icon look: 24 points, black at 87 %. */
+const ICON = { size: 24, color: 'rgba(0, 0, 0, 0.87)' };
+
+/** The home's pages in bar order; a page's index is its button's index. */
+const PAGES: ComponentType[] = [T1Dashboard, PinsPage, WalletPage, AccountPage];
+
+const BAR_ITEMS = [
+  <Feather key="dashboard" name="home" {...ICON} />,
+  <Feather key="pins" name="tag" {...ICON} />,
+  <AntDesign key="wallet" name="wallet" {...ICON} />,
+  <Feather key="account" name="user" {...ICON} />,
+];
+
+/**
+ * The signed-in member's home: one page at a time above the curved bar. Only
+ * the shown page exists, so a page that is left is gone and one returned to
+ * starts afresh (the dashboard asks for its figures again). Pages change only
+ * through the bar; a swipe moves nothing.
+ */
+export function T1Home() {
+  const [page, setPage] = useState(0);
+  const Page = PAGES[page];
+  return (
+    <View style={styles.page}>
+      <DrawerFrame drawer={() => <AppDrawer />}>
+        <View style={styles.page}>
+          <View style={styles.page} testID="home-page">
+            <Page key={page} />
+          </View>
+          {/* Re-rendered on every selection; the bar keeps its own position meanwhile. */}
+          <CurvedNavigationBar
+            items={BAR_ITEMS}
+            initialIndex={0}
+            color={0xffffffff}
+            backgroundColor={0xffe9e9e9}
+            onTap={setPage}
+          />
+        </View>
+      </DrawerFrame>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});
