@@ -1,47 +1,13 @@
 /** @jest-environment node */
 'use strict';
 
-const { describe, test, expect, jest, beforeAll, afterAll, beforeEach } = require('@jest/globals');
-const http = require('node:http');
-const { createServer } = require('./index');
+const { describe, test, expect } = require('@jest/globals');
+const { serveForTests, sendJson } = require('./test_kit');
 
-const CONSOLE_METHODS = ['log', 'info', 'warn', 'error', 'debug', 'trace'];
-const consoleSpies = CONSOLE_METHODS.map((name) => jest.spyOn(console, name));
+const kit = serveForTests();
+const { srv, consoleSpies } = kit;
 
-let srv;
-let base;
-
-beforeAll(async () => {
-  srv = createServer();
-  ({ apiBase: base } = await srv.start());
-});
-
-afterAll(async () => {
-  await srv.close();
-  consoleSpies.forEach((spy) => spy.mockRestore());
-});
-
-beforeEach(() => srv.reset());
-
-function getDashboard(token) {
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      `${base}dashboard`,
-      { method: 'GET', agent: false, headers: { Authorization: `Bearer ${token}` } },
-      (res) => {
-        const chunks = [];
-        res.on('data', (c) => chunks.push(c));
-        res.on('error', reject);
-        res.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8');
-          resolve({ status: res.statusCode, body: text ? JSON.parse(text) : null });
-        });
-      },
-    );
-    req.on('error', reject);
-    req.end();
-  });
-}
+const getDashboard = (token) => sendJson(`${kit.base}dashboard`, 'GET', undefined, { token });
 
 const asMember = (code) => getDashboard(srv.issueToken(code));
 

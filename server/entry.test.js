@@ -1,58 +1,14 @@
 /** @jest-environment node */
 'use strict';
 
-const { describe, test, expect, jest, beforeAll, afterAll, beforeEach } = require('@jest/globals');
-const http = require('node:http');
-const { createServer } = require('./index');
+const { describe, test, expect } = require('@jest/globals');
+const { serveForTests, sendJson } = require('./test_kit');
 const { DEMO_MEMBER } = require('./seed');
 
-const CONSOLE_METHODS = ['log', 'info', 'warn', 'error', 'debug', 'trace'];
-const consoleSpies = CONSOLE_METHODS.map((name) => jest.spyOn(console, name));
+const kit = serveForTests();
+const { srv, consoleSpies } = kit;
 
-let srv;
-let base;
-
-beforeAll(async () => {
-  srv = createServer();
-  ({ apiBase: base } = await srv.start());
-});
-
-afterAll(async () => {
-  await srv.close();
-  consoleSpies.forEach((spy) => spy.mockRestore());
-});
-
-beforeEach(() => srv.reset());
-
-// One JSON request to the api as the signed-out app sends it.
-function send(method, path, body, { token = 'null', raw } = {}) {
-  const payload = raw !== undefined ? raw : body === undefined ? '' : JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      base + path,
-      {
-        method,
-        agent: false,
-        headers: {
-          Authorization: `Bearer ${token}`,
-          'Content-Type': 'application/json',
-          'Content-Length': Buffer.byteLength(payload),
-        },
-      },
-      (res) => {
-        const chunks = [];
-        res.on('data', (c) => chunks.push(c));
-        res.on('error', reject);
-        res.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8');
-          resolve({ status: res.statusCode, body: text ? JSON.parse(text) : null });
-        });
-      },
-    );
-    req.on('error', reject);
-    req.end(payload);
-  });
-}
+const send = (method, path, body, opts) => sendJson(kit.base + path, method, body, opts);
 
 const login = (body, opts) => send('POST', 'login', body, opts);
 const forgot = (body, opts) => send('PUT', 'forgot-password', body, opts);
@@ -65,7 +21,7 @@ describe('POST login', () => {
     expect({ status, message }).toEqual({ status: true, message: 'Login successful' });
     expect(member).toMatchObject({ code: 'PV100001', name: 'Amara Lindqvist' });
     expect(member).not.toHaveProperty('password');
-    expect(member.profileImage).toBe(`${base.replace(/\/api\/$/, '')}/static/avatar.png`);
+    expect(member.profileImage).toBe(`${kit.base.replace(/\/api\/$/, '')}/static/avatar.png`);
     expect(autoPool).toEqual([
       { id: 1, name: 'Silver Pool' },
       { id: 2, name: 'Gold Pool' },

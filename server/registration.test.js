@@ -1,59 +1,14 @@
 /** @jest-environment node */
 'use strict';
 
-const { describe, test, expect, jest, beforeAll, afterAll, beforeEach } = require('@jest/globals');
-const { Buffer } = require('node:buffer');
-const http = require('node:http');
-const { createServer } = require('./index');
+const { describe, test, expect } = require('@jest/globals');
+const { serveForTests, sendJson } = require('./test_kit');
 const { GATEWAY_KEY, SAMPLE_OTP } = require('./registration_seed');
 
-const consoleSpies = ['log', 'info', 'warn', 'error', 'debug'].map((name) =>
-  jest.spyOn(console, name),
-);
+const kit = serveForTests();
+const { srv, consoleSpies } = kit;
 
-let srv;
-let base;
-
-beforeAll(async () => {
-  srv = createServer();
-  ({ apiBase: base } = await srv.start());
-});
-
-afterAll(async () => {
-  await srv.close();
-  consoleSpies.forEach((spy) => spy.mockRestore());
-});
-
-beforeEach(() => srv.reset());
-
-// One request as the signed-out app sends it; `body` undefined sends none.
-function send(method, path, body) {
-  const payload = body === undefined ? '' : JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      base + path,
-      {
-        method,
-        agent: false,
-        headers: {
-          Authorization: 'Bearer null',
-          'Content-Type': 'application/json',
-          'Content-Length': Buffer.byteLength(payload),
-        },
-      },
-      (res) => {
-        const chunks = [];
-        res.on('data', (c) => chunks.push(c));
-        res.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8');
-          resolve({ status: res.statusCode, body: text ? JSON.parse(text) : null });
-        });
-      },
-    );
-    req.on('error', reject);
-    req.end(payload);
-  });
-}
+const send = (method, path, body) => sendJson(kit.base + path, method, body);
 
 const post = (path, body) => send('POST', path, body);
 

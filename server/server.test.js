@@ -1,33 +1,19 @@
 /** @jest-environment node */
 'use strict';
 
-const { describe, test, expect, jest, beforeAll, afterAll, beforeEach } = require('@jest/globals');
+const { describe, test, expect } = require('@jest/globals');
 const { Buffer } = require('node:buffer');
 const http = require('node:http');
 const crypto = require('node:crypto');
 const { createServer } = require('./index');
+const { serveForTests } = require('./test_kit');
 
-const CONSOLE_METHODS = ['log', 'info', 'warn', 'error', 'debug', 'trace'];
-const consoleSpies = CONSOLE_METHODS.map((name) => jest.spyOn(console, name));
-
-let srv;
-let base;
-
-beforeAll(async () => {
-  srv = createServer();
-  ({ apiBase: base } = await srv.start());
-});
-
-afterAll(async () => {
-  await srv.close();
-  consoleSpies.forEach((spy) => spy.mockRestore());
-});
-
-beforeEach(() => srv.reset());
+const kit = serveForTests();
+const { srv, consoleSpies } = kit;
 
 // A request to the api with the app's Authorization header.
 function api(path, { token = 'null', headers, ...init } = {}) {
-  return request(base + path, {
+  return request(kit.base + path, {
     ...init,
     headers: { Authorization: `Bearer ${token}`, ...headers },
   });
@@ -99,7 +85,7 @@ describe('auth', () => {
     [undefined, 401],
   ])('public endpoint with Authorization %p answers %i', async (header, status) => {
     const value = header === 'known token' ? `Bearer ${srv.issueToken('PV100002')}` : header;
-    const res = await request(`${base}app-status?appVersion=1.0.0`, {
+    const res = await request(`${kit.base}app-status?appVersion=1.0.0`, {
       headers: value === undefined ? {} : { Authorization: value },
     });
     expect(res.status).toBe(status);
@@ -251,7 +237,7 @@ describe('signed uploads', () => {
 
   test('the signed URL follows the Host the client used', async () => {
     const token = srv.issueToken('PV100001');
-    const res = await request(`${base}vapor/signed-storage-url?token=${token}`, {
+    const res = await request(`${kit.base}vapor/signed-storage-url?token=${token}`, {
       method: 'POST',
       headers: {
         Host: 'sample.test:9000',
@@ -353,12 +339,12 @@ describe('signed uploads', () => {
 describe('scripted answers', () => {
   test('status and body replace the endpoint, auth included, once', async () => {
     srv.script({ path: 'app-status', status: 503, body: { message: 'Back soon' } });
-    const scripted = await request(`${base}app-status`);
+    const scripted = await request(`${kit.base}app-status`);
     expect(scripted.status).toBe(503);
     expect(scripted.headers.get('content-type')).toBe('application/json; charset=utf-8');
     expect(await scripted.json()).toEqual({ message: 'Back soon' });
 
-    expect((await request(`${base}app-status`)).status).toBe(401);
+    expect((await request(`${kit.base}app-status`)).status).toBe(401);
     expect(srv.requests.map((r) => r.path)).toEqual(['app-status', 'app-status']);
   });
 
@@ -437,7 +423,7 @@ describe('scripted answers', () => {
 
 describe('CORS', () => {
   test('preflights answer 204 and are not recorded', async () => {
-    const res = await request(`${base}vapor/signed-storage-url`, {
+    const res = await request(`${kit.base}vapor/signed-storage-url`, {
       method: 'OPTIONS',
       headers: {
         Origin: 'http://127.0.0.1:19006',
@@ -456,7 +442,7 @@ describe('CORS', () => {
 
   test.each([
     ['an answer', () => api('app-status?appVersion=1')],
-    ['an error', () => request(`${base}app-status`)],
+    ['an error', () => request(`${kit.base}app-status`)],
     ['a scripted answer', () => (srv.script({ path: 'app-status', raw: 'x' }), api('app-status'))],
   ])('%s allows any origin and exposes nothing', async (_, request) => {
     const res = await request();
