@@ -1,11 +1,225 @@
 #!/usr/bin/env node
 'use strict';
 
-// Benchmark runner: speed goals are measured here, never in timed tests.
-// Writes bench/results.json; there is nothing to measure yet.
+// Benchmarks: speed and memory goals are measured here, never in timed tests.
+// Every figure is a ratio against a baseline measured in the same run, the
+// median of BENCH_RUNS runs (at least 5) with the spread of the runs. Prints a
+// table and writes bench/results.json.
+//
+//   1. bundle      the web export's script against a blank app of the same
+//                  SDK and navigator (bench/baseline), both built here
+//   2. cold start  headless Chromium, navigation start to the sign-in screen,
+//                  against the baseline's first screen
+//   3. list scale  the app's PaginatedList over the back end's 10,000 bench
+//                  rows (bench/list), scrolled to the end
+//   4. requests    a tour of every screen, the back end's log against what
+//                  the screens call for
+//
+// All traffic stays on 127.0.0.1; every wait is bounded.
 const fs = require('node:fs');
+const os = require('node:os');
 const path = require('node:path');
 
-const results = { benchmarks: [] };
-fs.writeFileSync(path.join(__dirname, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
-process.stdout.write('no benchmarks yet\n');
+const { exportWeb, scriptSize, REPO } = require('./lib/build');
+const { measureColdStarts } = require('./lib/cold_start');
+const { listRun, TOTAL_ROWS, PER_PAGE, FIRST_SAMPLE_ROWS } = require('./lib/list_scale');
+const { tour } = require('./lib/request_tour');
+const { report } = require('./lib/report');
+const { startBackEnd, serveExport, launchBrowser } = require('./lib/servers');
+const { summarize, pairedRatio, median } = require('./lib/stats');
+
+const RUNS = Math.min(15, Math.max(5, Number(process.env.BENCH_RUNS) || 5));
+// Bound of one list run; runs that do not reach the last row say how far they got.
+const LIST_RUN_MS = 90000;
+
+const log = (line) => process.stderr.write(`bench: ${line}\n`);
+
+async function buildAll(work) {
+  const out = (name, i) => path.join(work, `${name}-${i}`);
+  const sizes = { app: [], baseline: [] };
+  for (let i = 0; i < RUNS; i++) {
+    log(`web exports, round ${i + 1} of ${RUNS}`);
+    const jobs = [
+      exportWeb(REPO, out('app', i)),
+      exportWeb(path.join(__dirname, 'baseline'), out('baseline', i)),
+    ];
+    if (i === 0) jobs.push(exportWeb(path.join(__dirname, 'list'), path.join(work, 'list')));
+    await Promise.all(jobs);
+    sizes.app.push(scriptSize(path.join(out('app', i), '_expo')));
+    sizes.baseline.push(scriptSize(path.join(out('baseline', i), '_expo')));
+    // Later rounds are measured only; the first one is served.
+    if (i > 0) {
+      for (const name of ['app', 'baseline']) fs.rmSync(out(name, i), { recursive: true });
+    }
+  }
+  return {
+    sizes,
+    roots: { app: out('app', 0), baseline: out('baseline', 0), list: path.join(work, 'list') },
+  };
+}
+
+function bundleFigure(sizes) {
+  const pick = (side, key) => sizes[side].map((s) => s[key]);
+  return {
+    appBytes: summarize(pick('app', 'raw')),
+    appGzipBytes: summarize(pick('app', 'gzip')),
+    baselineBytes: summarize(pick('baseline', 'raw')),
+    baselineGzipBytes: summarize(pick('baseline', 'gzip')),
+    ratioRaw: pairedRatio(pick('app', 'raw'), pick('baseline', 'raw')),
+    ratioGzip: pairedRatio(pick('app', 'gzip'), pick('baseline', 'gzip')),
+  };
+}
+
+function coldStartFigure({ app, baseline }) {
+  return {
+    appMs: summarize(app),
+    baselineMs: summarize(baseline),
+    ratio: pairedRatio(app, baseline),
+  };
+}
+
+function listFigure(runs) {
+  const each = (fn) => runs.map(fn);
+  const window = (ms, from, to) => (ms.length >= to ? median(ms.slice(from - 1, to)) : null);
+  const early = each((r) => window(r.appendMs, 2, 11));
+  const late = each((r) => (r.appendMs.length >= 21 ? median(r.appendMs.slice(-10)) : null));
+  const page1 = each((r) => r.appendMs[0]);
+  return {
+    rows: TOTAL_ROWS,
+    perPage: PER_PAGE,
+    reachedRows: summarize(each((r) => r.reachedRows)),
+    runsReachingEnd: runs.filter((r) => r.reachedEnd).length,
+    maxMountedRows: summarize(each((r) => r.maxMounted)),
+    rowsOnScreen: summarize(each((r) => r.onScreen)),
+    ratioMountedToOnScreen: pairedRatio(
+      each((r) => r.maxMounted),
+      each((r) => r.onScreen),
+    ),
+    ratioMountedToRows: pairedRatio(
+      each((r) => r.maxMounted),
+      each(() => TOTAL_ROWS),
+    ),
+    heapFirstPageBytes: summarize(each((r) => r.heapFirstPage)),
+    heapAt1000Bytes: summarize(each((r) => r.heapAtSample)),
+    heapAt10000Bytes: summarize(each((r) => r.heapAtEnd)),
+    ratioHeap1000ToFirstPage: pairedRatio(
+      each((r) => r.heapAtSample),
+      each((r) => r.heapFirstPage),
+    ),
+    ratioHeap10000ToFirstPage: pairedRatio(
+      each((r) => r.heapAtEnd),
+      each((r) => r.heapFirstPage),
+    ),
+    ratioHeap10000To1000: pairedRatio(
+      each((r) => r.heapAtEnd),
+      each((r) => r.heapAtSample),
+    ),
+    page1Ms: summarize(page1),
+    appendEarlyMs: summarize(early),
+    appendLateMs: summarize(late),
+    lastPageReached: summarize(each((r) => r.appendMs.length)),
+    ratioEarlyToPage1: pairedRatio(early, page1),
+    ratioLateToPage1: pairedRatio(late, page1),
+    ratioLateToEarly: pairedRatio(late, early),
+    firstSampleRows: FIRST_SAMPLE_ROWS,
+    sampleRowsHeld: summarize(each((r) => r.sampleRows)),
+  };
+}
+
+function requestFigure(tours) {
+  // Extra requests of each visit, over all tours: a visit is a defect when any tour saw one.
+  const visits = tours[0].visits.map((v, i) => {
+    const inTours = tours.map((t) => t.visits[i]).filter(Boolean);
+    return {
+      name: v.name,
+      expected: v.expected,
+      counts: inTours.map((t) => t.counts),
+      extra: inTours.map((t) => t.extra).filter((e) => Object.keys(e).length > 0),
+      missing: inTours.map((t) => t.missing).filter((e) => Object.keys(e).length > 0),
+      resends: inTours.map((t) => t.resends).filter((e) => Object.keys(e).length > 0),
+      errors: inTours.map((t) => t.error).filter(Boolean),
+    };
+  });
+  return {
+    expectedPerTour: summarize(tours.map((t) => t.expected)),
+    actualPerTour: summarize(tours.map((t) => t.actual)),
+    extraPerTour: summarize(tours.map((t) => t.extra)),
+    resentByBrowserPerTour: summarize(tours.map((t) => t.resends)),
+    ratio: pairedRatio(
+      tours.map((t) => t.actual),
+      tours.map((t) => t.expected),
+    ),
+    completeTours: tours.filter((t) => t.complete).length,
+    visits,
+  };
+}
+
+async function main() {
+  const started = Date.now();
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'plumvale-bench-'));
+  const closers = [];
+  const results = {
+    date: new Date().toISOString(),
+    runs: RUNS,
+    cpus: os.cpus().length,
+    node: process.version,
+    browser: null,
+    figures: {},
+  };
+  try {
+    const { sizes, roots } = await buildAll(work);
+    results.figures.bundle = bundleFigure(sizes);
+
+    const browser = await launchBrowser();
+    closers.push(() => browser.close());
+    results.browser = browser.version();
+    const backEnd = await startBackEnd();
+    closers.push(backEnd.close);
+    const app = await serveExport(roots.app, backEnd);
+    const baseline = await serveExport(roots.baseline);
+    const list = await serveExport(roots.list);
+    closers.push(app.close, baseline.close, list.close);
+
+    log(`cold starts, ${RUNS} of each app`);
+    const starts = await measureColdStarts(browser, {
+      appUrl: app.url,
+      baselineUrl: baseline.url,
+      runs: RUNS,
+    });
+    results.figures.coldStart = coldStartFigure(starts);
+
+    log(`list scale, ${RUNS} runs side by side`);
+    const listRuns = await Promise.all(
+      Array.from({ length: RUNS }, () =>
+        listRun(browser, { url: list.url, apiBase: backEnd.apiBase, timeoutMs: LIST_RUN_MS }),
+      ),
+    );
+    results.figures.listScale = listFigure(listRuns);
+
+    log(`request tours, ${RUNS} side by side`);
+    const tours = await Promise.all(
+      Array.from({ length: RUNS }, async () => {
+        const own = await startBackEnd();
+        const served = await serveExport(roots.app, own);
+        try {
+          return await tour(browser, { appUrl: served.url, serverUrl: own.url });
+        } finally {
+          await served.close();
+          await own.close();
+        }
+      }),
+    );
+    results.figures.requests = requestFigure(tours);
+  } finally {
+    for (const close of closers.reverse()) await close().catch(() => undefined);
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+  results.seconds = Math.round((Date.now() - started) / 1000);
+  fs.writeFileSync(path.join(__dirname, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
+  process.stdout.write(report(results));
+}
+
+main().catch((err) => {
+  process.stderr.write(`bench: ${err.stack || err}\n`);
+  process.exit(1);
+});

@@ -1,0 +1,72 @@
+'use strict';
+
+// Web exports of the app and of the bench apps, and the size of their script.
+const { spawn } = require('node:child_process');
+const fs = require('node:fs');
+const path = require('node:path');
+const zlib = require('node:zlib');
+
+const REPO = path.join(__dirname, '..', '..');
+
+// Expo's export runs without network access and without prompts.
+const EXPORT_ENV = { EXPO_OFFLINE: '1', CI: '1' };
+
+/**
+ * Exports the project at `projectRoot` for the web into `outDir`. The output
+ * is kept and shown only when the export fails.
+ */
+function exportWeb(projectRoot, outDir, { timeoutMs = 180000 } = {}) {
+  const started = Date.now();
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+      cwd: projectRoot,
+      env: { ...process.env, ...EXPORT_ENV },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let log = '';
+    const keep = (chunk) => {
+      log = (log + chunk).slice(-20000);
+    };
+    child.stdout.on('data', keep);
+    child.stderr.on('data', keep);
+    const timer = setTimeout(() => child.kill('SIGTERM'), timeoutMs);
+    child.on('error', (err) => {
+      clearTimeout(timer);
+      reject(err);
+    });
+    child.on('close', (code, signal) => {
+      clearTimeout(timer);
+      const where = path.relative(REPO, projectRoot) || '.';
+      if (code === 0 && fs.existsSync(path.join(outDir, 'index.html'))) {
+        resolve({ ms: Date.now() - started });
+      } else {
+        reject(new Error(`web export of ${where} failed (${signal || `exit ${code}`}):\n${log}`));
+      }
+    });
+  });
+}
+
+function jsFiles(dir) {
+  const out = [];
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...jsFiles(file));
+    else if (entry.name.endsWith('.js')) out.push(file);
+  }
+  return out;
+}
+
+/** Bytes of every script of an export, raw and gzipped (level 9), as a browser would fetch them. */
+function scriptSize(outDir) {
+  let raw = 0;
+  let gzip = 0;
+  const files = jsFiles(outDir);
+  for (const file of files) {
+    const data = fs.readFileSync(file);
+    raw += data.length;
+    gzip += zlib.gzipSync(data, { level: 9 }).length;
+  }
+  return { raw, gzip, files: files.length };
+}
+
+module.exports = { exportWeb, scriptSize, REPO };
