@@ -2,7 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 
 import type { PagedListViewProps } from './paginated_list';
 
-/** The device list: FlashList recycles row views and builds only what is in or near view. */
+/** The list view on every platform: FlashList recycles row views and builds only what is in or near view. */
 export function PagedListView<T>({
   data,
   renderItem,
