@@ -4,6 +4,11 @@ const XHR2 = require('xhr2/lib/xhr2.js');
 
 const CHUNK = 64 * 1024;
 
+// Requests sent and not yet ended (answered, failed, timed out or aborted),
+// so a test can wait until the app has its answer even when nothing shows it.
+let inFlight = 0;
+const requestsInFlight = () => inFlight;
+
 function isBlob(v) {
   return Object.prototype.toString.call(v) === '[object Blob]' && typeof v.stream === 'function';
 }
@@ -15,6 +20,9 @@ class TestXMLHttpRequest extends XHR2 {
   constructor(options) {
     super(options);
     this._restrictedHeaders = restricted;
+    this.addEventListener('loadend', () => {
+      inFlight -= 1;
+    });
     const upload = this.upload;
     const setData = upload._setData.bind(upload);
     const finalize = upload._finalizeHeaders.bind(upload);
@@ -65,8 +73,18 @@ class TestXMLHttpRequest extends XHR2 {
   }
 }
 
+TestXMLHttpRequest.prototype.send = function send(data) {
+  inFlight += 1;
+  try {
+    return XHR2.prototype.send.call(this, data);
+  } catch (e) {
+    inFlight -= 1;
+    throw e;
+  }
+};
+
 function* bufferChunks(buffer) {
   for (let i = 0; i < buffer.length; i += CHUNK) yield buffer.subarray(i, i + CHUNK);
 }
 
-module.exports = { TestXMLHttpRequest };
+module.exports = { TestXMLHttpRequest, requestsInFlight };

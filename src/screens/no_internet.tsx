@@ -2,6 +2,7 @@ import { Feather } from '@expo/vector-icons';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { requestTimeoutMs } from '../services/api';
 import { Auth } from '../services/auth';
 import { Env } from '../services/env';
 import { plainClient } from '../services/http_core';
@@ -13,8 +14,12 @@ import { argb, Colors } from '../widget/theme';
 
 export const STILL_OFFLINE = 'Your internet is still not working. Please try again later.';
 
-/** A probe that gets no answer in this time counts as still offline. */
+/**
+ * A probe that gets no answer in this time counts as still offline; it never
+ * waits longer than a request to the back end would.
+ */
 const PROBE_TIMEOUT_MS = 10_000;
+const probeTimeoutMs = () => Math.min(PROBE_TIMEOUT_MS, requestTimeoutMs());
 
 /**
  * One HEAD request to the probe address on a client of its own: no base
@@ -25,7 +30,7 @@ async function probe(): Promise<boolean> {
   const url = Env.get('CONNECTIVITY_PROBE_URL');
   if (!url) return false;
   try {
-    await plainClient({ timeoutMs: PROBE_TIMEOUT_MS }).head(url);
+    await plainClient({ timeoutMs: probeTimeoutMs() }).head(url);
     return true;
   } catch {
     return false;

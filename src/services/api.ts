@@ -24,7 +24,8 @@ export type { ApiResponse, HttpClient } from './http_core';
 
 const DEFAULT_TIMEOUT_SECONDS = 30;
 
-function timeoutMs(): number {
+/** How long a request waits for its answer: the API_TIMEOUT_SECONDS setting, else 30 s. */
+export function requestTimeoutMs(): number {
   const seconds = Number(Env.get('API_TIMEOUT_SECONDS'));
   return (Number.isFinite(seconds) && seconds > 0 ? seconds : DEFAULT_TIMEOUT_SECONDS) * 1000;
 }
@@ -72,7 +73,7 @@ function build(): HttpClient {
 
   const token = withBase ? Auth._token : null;
   const base = withBase ? Env.get('API_BASE_URL') : undefined;
-  const instance = createAxios(timeoutMs());
+  const instance = createAxios(requestTimeoutMs());
   if (withBase) instance.defaults.headers.common.Authorization = `Bearer ${String(token)}`;
 
   instance.interceptors.request.use((cfg) => {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { RefreshControl, Text } from 'react-native';
 
+import { BAD_ANSWERS, TIMEOUT_SECONDS } from '../../test/bad_answers';
 import { installMemoryStore, pointAt, renderShell, stack, serveBackEnd } from '../../test/harness';
 import { Api, ApiError } from '../services/api';
 import { push } from '../services/navigation';
@@ -217,6 +218,30 @@ describe('failures', () => {
     expect(await screen.findByText('14: Member 15')).toBeTruthy();
     expect(screen.queryByText('Something went wrong.')).toBeNull();
     expect(asked).toEqual([1, 2, 2]);
+  });
+});
+
+describe('bad answers of the shared table', () => {
+  // A page that cannot be read, or comes too late, is a failed page; the client
+  // routes a lost connection and a server error away from the list.
+  it.each(BAD_ANSWERS)('$name on page 1', async ({ answer, outcome }) => {
+    pointAt(srv, { API_TIMEOUT_SECONDS: TIMEOUT_SECONDS });
+    const getter = jest.fn((row: Row) => row);
+    srv.script({ path: PATH, ...answer });
+    scriptPages(2);
+    await open({ pageTitle: 'Pins', listItemGetter: getter });
+    if (outcome === 'socket' || outcome === 'server-error') {
+      await waitFor(() =>
+        expect(stack()).toEqual([outcome === 'socket' ? 'no-internet' : 'T1login']),
+      );
+      expect(getter).not.toHaveBeenCalled();
+    } else {
+      expect(await screen.findByText('Something went wrong.')).toBeTruthy();
+      fireEvent.press(screen.getByText('RETRY'));
+      expect(await screen.findByText('1: Member 2')).toBeTruthy();
+      expect(asked).toEqual([1, 1]);
+    }
+    expect(errors).not.toHaveBeenCalled();
   });
 });
 

@@ -5,7 +5,14 @@ import { Drawer } from 'react-native-drawer-layout';
 import { serveBackEnd, stack } from '../../../test/harness';
 import { Auth } from '../../services/auth';
 import { back } from '../../services/navigation';
-import { dashboardShown, hidden, POOLS, renderHome, shownRoute, signIn } from '../../../test/home_kit';
+import {
+  dashboardShown,
+  hidden,
+  POOLS,
+  renderHome,
+  shownRoute,
+  signIn,
+} from '../../../test/home_kit';
 
 const srv = serveBackEnd();
 afterEach(() => jest.restoreAllMocks());

@@ -65,7 +65,7 @@ export function openJoiningCheckout(checkout: Checkout, data: Record<string, unk
   return true;
 }
 
-/** What "payment-process" gave: an answer (any status below 500), or none. */
+/** What "payment-process" gave: a readable success or a refusal below 500 (definite), or none. */
 export type CompletionAnswer =
   { definite: true; status: number; body: Record<string, unknown> | null } | { definite: false };
 
@@ -76,7 +76,10 @@ export async function sendCompletion(pending: PendingCompletion): Promise<Comple
       topUp: pending.topUp,
       transaction_id: pending.transaction_id,
     });
-    return { definite: true, status: res.status, body: asRecord(res.data) };
+    const body = asRecord(res.data);
+    // A success whose body cannot be read says nothing about the completion:
+    // it stays pending, to be sent again, like one that got no answer.
+    return body === null ? { definite: false } : { definite: true, status: res.status, body };
   } catch (e) {
     const status = e instanceof ApiError ? e.status : undefined;
     if (status !== undefined && status < 500) {

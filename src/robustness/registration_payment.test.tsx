@@ -1,0 +1,81 @@
+// Bad answers to the completion of a paid registration.
+import { act, screen } from '@testing-library/react-native';
+
+import {
+  BAD_ANSWERS,
+  fieldVariants,
+  TIMEOUT_SECONDS,
+  type ScriptedAnswer,
+} from '../../test/bad_answers';
+import { serveBackEnd, stack } from '../../test/harness';
+import {
+  bars,
+  cardShown,
+  ON_FORM,
+  press,
+  RED,
+  registrationKit,
+  routedTo,
+} from '../../test/registration_kit';
+import { answered, guardCrashes } from '../../test/robust_kit';
+import { clearAndOpen, push } from '../services/navigation';
+import { PENDING_COMPLETION_KEY } from '../screens/theme1/pending_completion';
+
+// jest resolves the device twin first; the registration runs against the stand-in.
+jest.mock('../services/checkout', () => jest.requireActual('../services/checkout.ts'));
+
+const srv = serveBackEnd({ API_TIMEOUT_SECONDS: TIMEOUT_SECONDS });
+guardCrashes();
+const { requestsTo, store, openRegister, fillForm, registerNow, cardFor } = registrationKit(srv);
+
+describe('"payment-process"', () => {
+  /** A gateway registration paid in the stand-in checkout, its completion answered so. */
+  async function payWith(answer: ScriptedAnswer) {
+    await openRegister();
+    await fillForm(2);
+    await registerNow();
+    await screen.findByTestId('stand-in-checkout');
+    srv.script({ path: 'payment-process', ...answer });
+    press('Pay');
+    await answered(srv, 'payment-process');
+  }
+
+  const pending = () => store().data.get(PENDING_COMPLETION_KEY);
+
+  /** The next opening sends the kept completion again, and its real answer shows the card. */
+  async function nextOpeningCompletes() {
+    const before = requestsTo('payment-process').length;
+    const kept = JSON.parse(pending()!);
+    act(() => clearAndOpen('T1login'));
+    act(() => void push('T1register'));
+    await answered(srv, 'payment-process', before + 1);
+    expect(requestsTo('payment-process').at(-1)!.body).toEqual(kept);
+    await cardFor(/^Member ID : PV\d+$/);
+    expect(pending()).toBeUndefined();
+  }
+
+  it.each(BAD_ANSWERS)('$name', async ({ answer, outcome }) => {
+    await payWith(answer);
+    expect(stack()).toEqual(routedTo(outcome));
+    expect(cardShown()).toBe(false);
+    expect(bars()).toEqual([]);
+    // No definite answer came: the payment is kept for another try.
+    expect(pending()).toBeDefined();
+    await nextOpeningCompletes();
+  });
+
+  // "status" true shows the card; any other "status" is a refusal, "Something " in red.
+  it.each(
+    fieldVariants({ status: true, member_id: 'PV100042', password: 'pw-paid', message: 'Paid' }),
+  )('an answer with $name', async ({ key, body }) => {
+    await payWith({ body });
+    if (key === 'status') {
+      expect(bars()).toEqual([{ color: RED, message: 'Something ', seconds: 5 }]);
+      expect(cardShown()).toBe(false);
+      expect(stack()).toEqual(ON_FORM);
+    } else {
+      await cardFor(/^Member ID : /);
+    }
+    expect(pending()).toBeUndefined();
+  });
+});
