@@ -22,10 +22,19 @@ test.describe('start-up', () => {
   test('boots on the splash screen and asks for the app status once, signed out', async ({
     page,
   }) => {
+    // A slower answer keeps the splash up long enough to be seen.
+    await control('next', {
+      path: 'app-status',
+      delayMs: 1500,
+      body: { maintenance: false, update: false },
+    });
     await page.goto(appUrl());
     await expect(page).toHaveTitle('Plumvale');
     await expect(page.getByTestId('splash-logo')).toBeVisible();
 
+    // Signed out, the answer leads to sign-in.
+    await expect(page.getByRole('textbox', { name: 'Member ID' })).toBeVisible();
+    await expect(page.getByTestId('splash-logo')).toHaveCount(0);
     const check = await onlyStatusCheck(page);
     expect(check.query).toEqual({ appVersion: '1.0.0' });
     expect(check.headers.authorization).toBe('Bearer null');
