@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
-import { argb } from '../../widget/theme';
+import { argb, text } from '../../widget/theme';
 
 /**
  * The shape of assets/images/login_bg.svg, drawn here as a path so that it can
@@ -67,7 +67,29 @@ export function EntryLogo({ divisor }: { divisor: number }) {
   );
 }
 
+/** The centred line under an entry form: a question, then a bold brand-blue link. */
+export function EntryLinkRow({
+  prompt,
+  link,
+  onPress,
+}: {
+  prompt: string;
+  link: string;
+  onPress: () => void;
+}) {
+  return (
+    <View style={styles.linkRow}>
+      {text(prompt)}
+      <Pressable accessibilityRole="link" onPress={onPress} style={styles.linkGap}>
+        {text(link, { fontFamily: 'Bold', textColor: 0xff0047ba })}
+      </Pressable>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  linkRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 20 },
+  linkGap: { marginLeft: 4 },
   page: { flex: 1, backgroundColor: argb(0xfff2f5f9) },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 32 },
   logo: { alignSelf: 'center', marginBottom: 32 },

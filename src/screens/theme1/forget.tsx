@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { Api, ApiError } from '../../services/api';
 import { back, clearAndOpen, currentRouteName } from '../../services/navigation';
@@ -9,7 +9,7 @@ import { CustomButton } from '../../widget/custom_button';
 import { Form, useFormState, useTextController } from '../../widget/form';
 import { inputBoxStyle, text } from '../../widget/theme';
 import { errorsOf, readResultAnswer } from './entry_answers';
-import { EntryLogo, LoginBackground } from './entry_layout';
+import { EntryLinkRow, EntryLogo, LoginBackground } from './entry_layout';
 
 const GREEN = 0xff4caf50;
 const RED = 0xfff44336;
@@ -90,12 +90,7 @@ export function T1Forget() {
         <View style={styles.button}>
           <CustomButton caption="Reset Password" onTap={() => void _reset()} />
         </View>
-        <View style={styles.login}>
-          {text('Already have an account ?')}
-          <Pressable accessibilityRole="link" onPress={() => back()} style={styles.linkGap}>
-            {text('Login', { fontFamily: 'Bold', fontSize: 16, textColor: 0xff0047ba })}
-          </Pressable>
-        </View>
+        <EntryLinkRow prompt="Already have an account ?" link="Login" onPress={() => back()} />
       </Form>
     </LoginBackground>
   );
@@ -104,6 +99,4 @@ export function T1Forget() {
 const styles = StyleSheet.create({
   label: { marginBottom: 6 },
   button: { marginTop: 24 },
-  login: { flexDirection: 'row', justifyContent: 'center', marginTop: 20 },
-  linkGap: { marginLeft: 4 },
 });

@@ -11,7 +11,7 @@ import { CustomButton } from '../../widget/custom_button';
 import { denyCharacters, Form, useFormState, useTextController } from '../../widget/form';
 import { inputBoxStyle, text } from '../../widget/theme';
 import { failureMessage, firstErrorOf, readSignInAnswer } from './entry_answers';
-import { EntryLogo, LoginBackground } from './entry_layout';
+import { EntryLinkRow, EntryLogo, LoginBackground } from './entry_layout';
 
 const RED = 0xfff44336;
 const LABEL = { fontFamily: 'Semibold', textColor: 0xff747474 } as const;
@@ -129,16 +129,11 @@ export function T1Login() {
           {text('Forgot Password')}
         </Pressable>
         <CustomButton caption="Sign In" onTap={() => void _signIn()} />
-        <View style={styles.register}>
-          {text("Don't have an account ?")}
-          <Pressable
-            accessibilityRole="link"
-            onPress={() => void push('T1register')}
-            style={styles.linkGap}
-          >
-            {text('Register', { fontFamily: 'Bold', textColor: 0xff0047ba })}
-          </Pressable>
-        </View>
+        <EntryLinkRow
+          prompt="Don't have an account ?"
+          link="Register"
+          onPress={() => void push('T1register')}
+        />
       </Form>
     </LoginBackground>
   );
@@ -149,6 +144,4 @@ const styles = StyleSheet.create({
   gap: { marginTop: 16 },
   eye: { paddingHorizontal: 12 },
   forgot: { alignSelf: 'flex-end', marginVertical: 16 },
-  register: { flexDirection: 'row', justifyContent: 'center', marginTop: 20 },
-  linkGap: { marginLeft: 4 },
 });
