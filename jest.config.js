@@ -10,5 +10,7 @@ module.exports = {
   moduleNameMapper: {
     '\\.env$': '<rootDir>/test/env-asset-stub.js',
     '(^|/)file_source$': '<rootDir>/test/file_source.node.js',
+    // jest resolves the device twin first; screens pay through the stand-in checkout.
+    '(^|/)services/checkout$': '<rootDir>/src/services/checkout.ts',
   },
 };

@@ -24,9 +24,6 @@ import {
 import { answered, guardCrashes } from '../../test/robust_kit';
 import { closeAllBars } from '../services/message_bars';
 
-// jest resolves the device twin first; the registration runs against the stand-in.
-jest.mock('../services/checkout', () => jest.requireActual('../services/checkout.ts'));
-
 const srv = serveBackEnd({ API_TIMEOUT_SECONDS: TIMEOUT_SECONDS });
 guardCrashes();
 const { requestsTo, openRegister, nextRegistrationWorks } = registrationKit(srv);

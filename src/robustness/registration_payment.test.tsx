@@ -21,9 +21,6 @@ import { answered, guardCrashes } from '../../test/robust_kit';
 import { clearAndOpen, push } from '../services/navigation';
 import { PENDING_COMPLETION_KEY } from '../screens/theme1/pending_completion';
 
-// jest resolves the device twin first; the registration runs against the stand-in.
-jest.mock('../services/checkout', () => jest.requireActual('../services/checkout.ts'));
-
 const srv = serveBackEnd({ API_TIMEOUT_SECONDS: TIMEOUT_SECONDS });
 guardCrashes();
 const { requestsTo, store, openRegister, fillForm, registerNow, cardFor } = registrationKit(srv);

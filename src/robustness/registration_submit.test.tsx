@@ -24,9 +24,6 @@ import { KEY_REQUIRED_MESSAGE } from '../services/checkout';
 import { STAND_IN_DECLINED } from '../screens/theme1/checkout_stand_in';
 import { PAYMENT_NOT_STARTED } from '../screens/theme1/register';
 
-// jest resolves the device twin first; the registration runs against the stand-in.
-jest.mock('../services/checkout', () => jest.requireActual('../services/checkout.ts'));
-
 const srv = serveBackEnd({ API_TIMEOUT_SECONDS: TIMEOUT_SECONDS });
 guardCrashes();
 const { openRegister, fillForm, registerNow, formKept, cardFor, nextRegistrationWorks } =
