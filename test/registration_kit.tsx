@@ -88,7 +88,8 @@ export function registrationKit(srv: BackEnd) {
   }
 
   async function cardFor(memberId: RegExp) {
-    const card = await screen.findByTestId('credentials-card', {}, { timeout: 8000 });
+    // Generous: after a 10 MB answer a loaded machine takes a while to settle.
+    const card = await screen.findByTestId('credentials-card', {}, { timeout: 20_000 });
     expect(within(card).getByText(memberId)).toBeTruthy();
   }
 

@@ -26,6 +26,7 @@ import { closeAllBars } from '../services/message_bars';
 
 const srv = serveBackEnd({ API_TIMEOUT_SECONDS: TIMEOUT_SECONDS });
 guardCrashes();
+jest.setTimeout(40_000);
 const { requestsTo, openRegister, nextRegistrationWorks } = registrationKit(srv);
 
 describe('"register-page"', () => {

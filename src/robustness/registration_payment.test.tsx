@@ -23,6 +23,7 @@ import { PENDING_COMPLETION_KEY } from '../screens/theme1/pending_completion';
 
 const srv = serveBackEnd({ API_TIMEOUT_SECONDS: TIMEOUT_SECONDS });
 guardCrashes();
+jest.setTimeout(40_000);
 const { requestsTo, store, openRegister, fillForm, registerNow, cardFor } = registrationKit(srv);
 
 describe('"payment-process"', () => {

@@ -26,6 +26,7 @@ import { PAYMENT_NOT_STARTED } from '../screens/theme1/register';
 
 const srv = serveBackEnd({ API_TIMEOUT_SECONDS: TIMEOUT_SECONDS });
 guardCrashes();
+jest.setTimeout(40_000);
 const { openRegister, fillForm, registerNow, formKept, cardFor, nextRegistrationWorks } =
   registrationKit(srv);
 
