@@ -2,7 +2,7 @@ import { defineConfig } from '@playwright/test';
 
 import { findChromium } from './scripts/chromium';
 
-// The system Chromium, with everything that would phone home switched off.
+// The Chromium of scripts/chromium.js, with everything that would phone home switched off.
 const CHROMIUM_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
@@ -18,7 +18,8 @@ export default defineConfig({
   // One back end serves the whole run and is reset between tests.
   workers: 1,
   retries: 0,
-  forbidOnly: !!process.env.CI,
+  // A focused test would silently drop the rest of the suite.
+  forbidOnly: true,
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
   globalSetup: './e2e/global-setup.ts',
   globalTeardown: './e2e/global-teardown.ts',

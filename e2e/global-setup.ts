@@ -1,14 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { findChromium, MISSING } from '../scripts/chromium';
+import { findChromium, whyMissing } from '../scripts/chromium';
 import { exportWeb } from '../scripts/run';
 import { startServers, stopServers } from './servers';
 
 // `npm test` and `npm run e2e` export first; a bare `npx playwright test`
 // builds only when there is no export at all.
 export default async function globalSetup() {
-  if (!findChromium()) throw new Error(MISSING);
+  if (!findChromium()) throw new Error(whyMissing());
   if (!fs.existsSync(path.join(__dirname, '..', 'dist', 'index.html'))) {
     const { code } = await exportWeb();
     if (code !== 0) throw new Error(`web export failed (exit ${code})`);

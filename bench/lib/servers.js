@@ -4,7 +4,7 @@
 const { chromium } = require('@playwright/test');
 
 const { createServer } = require('../../server');
-const { findChromium, MISSING } = require('../../scripts/chromium');
+const { resolveChromium, whyMissing } = require('../../scripts/chromium');
 const { envForBackEnd } = require('../../scripts/env-text');
 const { startStaticServer } = require('../../scripts/static-server');
 
@@ -26,9 +26,9 @@ function serveExport(root, backEnd) {
   });
 }
 
-function launchBrowser() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error(MISSING);
+async function launchBrowser() {
+  const executablePath = await resolveChromium();
+  if (!executablePath) throw new Error(whyMissing());
   return chromium.launch({ executablePath, headless: true });
 }
 
