@@ -1,5 +1,7 @@
 module.exports = {
   preset: 'jest-expo',
+  // jest-expo's environment with the console guard.
+  testEnvironment: '<rootDir>/test/environment.js',
   setupFiles: ['<rootDir>/test/setup.js'],
   setupFilesAfterEnv: ['<rootDir>/test/setup-after-env.js'],
   testTimeout: 15000,

@@ -123,3 +123,23 @@ export function renderShell({
 
 /** The names on the navigation stack, bottom to top. */
 export const stack = stackNames;
+
+/**
+ * For files whose tests make back-end calls fail on purpose: the HTTP client's
+ * one failure line per failure is captured (and readable) instead of failing
+ * the test; any other console output still does.
+ */
+export function captureFailureLog(): { lines: string[] } {
+  const log = { lines: [] as string[] };
+  beforeEach(() => {
+    log.lines = [];
+    const recorder = console.log;
+    jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+      const text = args.map(String).join(' ');
+      if (text.startsWith('HTTP failure: ')) log.lines.push(text);
+      else recorder(...args);
+    });
+  });
+  afterEach(() => jest.mocked(console.log).mockRestore());
+  return log;
+}

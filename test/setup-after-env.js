@@ -1,7 +1,19 @@
 require('react-native-gesture-handler/jestSetup');
-const { configure } = require('@testing-library/react-native');
+// RNTL's own clean-up yields to the event loop before it unmounts, so an
+// animation frame of the finished test could update the tree outside act();
+// this one unmounts at once, inside act().
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+const { cleanupAsync, configure } = require('@testing-library/react-native');
+
+const consoleGuard = require('./console_guard');
 
 configure({ asyncUtilTimeout: 5000 });
+globalThis.IS_REACT_ACT_ENVIRONMENT = true;
+afterEach(() => cleanupAsync());
+
+// Read by test/environment.js, which fails a test that wrote to the console.
+consoleGuard.install();
+globalThis.__consoleGuard = consoleGuard;
 
 // Safe-area insets come from the native side on a device; tests get fixed ones.
 jest.mock(

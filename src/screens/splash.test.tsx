@@ -1,20 +1,24 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
-import { renderShell, stack, serveBackEnd } from '../../test/harness';
+import { answered } from '../../test/robust_kit';
+
+import { captureFailureLog, renderShell, serveBackEnd, stack } from '../../test/harness';
 import { Auth } from '../services/auth';
 import { onStackChange } from '../services/navigation';
 
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '2.4.1' }));
 
 const srv = serveBackEnd();
-beforeEach(async () => {});
+const statusRequests = () => srv.requests.filter((r) => r.path === 'app-status');
+// Failures are the subject of many cases here.
+captureFailureLog();
 
 async function boot({ signedIn = false } = {}) {
   if (signedIn) await Auth.login(srv.issueToken('PV100001'), { code: 'PV100001' });
   const seen: string[][] = [];
   const off = onStackChange(() => seen.push(stack()));
   renderShell();
-  await waitFor(() => expect(srv.requests).toHaveLength(1));
+  await waitFor(() => expect(statusRequests()).toHaveLength(1));
   return { seen, off };
 }
 
@@ -36,10 +40,7 @@ describe('splash and the app-status check', () => {
     const { seen, off } = await boot();
     await waitFor(() => expect(stack()).toEqual(['T1login']));
     off();
-    const [req] = srv.requests as {
-      query: Record<string, string>;
-      headers: Record<string, string>;
-    }[];
+    const [req] = statusRequests();
     expect(req.query.appVersion).toBe('2.4.1');
     expect(req.headers.authorization).toBe('Bearer null');
     expect(seen.flat()).not.toContain('__overlay');
@@ -58,7 +59,7 @@ describe('splash and the app-status check', () => {
   ])('stays on the splash screen after %s', async (_name, answer) => {
     srv.script({ path: 'app-status', ...answer });
     await boot();
-    await act(async () => {});
+    await answered(srv, 'app-status');
     expect(stack()).toEqual(['/']);
     expect(screen.getByTestId('splash-logo')).toBeTruthy();
   });

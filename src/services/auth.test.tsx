@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderShell, stack, stubScreen, installMemoryStore } from '../../test/harness';
+import { installMemoryStore, renderShell, serveBackEnd, stack } from '../../test/harness';
 import { logoutBox } from '../widget/constant';
 import { Auth } from './auth';
 import { parseJson, textOf } from './json';
-import { navigationRef, push, showDialog } from './navigation';
+import { navigationRef, showDialog } from './navigation';
 import { Storage } from './storage';
 
 // As the sign-in answer decodes it.
@@ -121,15 +121,12 @@ describe('session', () => {
 });
 
 describe('sign-out card', () => {
+  const srv = serveBackEnd();
+
   async function openCard() {
-    installMemoryStore();
-    await Auth.login('tok', member, { autoPool: pools });
-    renderShell({
-      initialRoute: 'T1home',
-      pages: [{ name: 'profile', builder: stubScreen('profile') }],
-    });
-    await waitFor(() => expect(stack()).toEqual(['T1home']));
-    act(() => void push('profile'));
+    await Auth.login(srv.issueToken('PV100001'), member, { autoPool: pools });
+    renderShell({ initialRoute: 'T1home' });
+    await screen.findByText('About Me');
     act(() => void showDialog(() => logoutBox()));
     await screen.findByText('Are you sure you want to logout ?');
   }
@@ -137,7 +134,7 @@ describe('sign-out card', () => {
   it('"No" closes the card and keeps the session and the screen', async () => {
     await openCard();
     fireEvent.press(screen.getByText('No'));
-    await waitFor(() => expect(stack()).toEqual(['T1home', 'profile']));
+    await waitFor(() => expect(stack()).toEqual(['T1home']));
     expect(Auth._isLoggedIn).toBe(true);
   });
 

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { renderShell, stack, serveBackEnd } from '../../test/harness';
+import { captureFailureLog, renderShell, serveBackEnd, stack } from '../../test/harness';
 import { Auth } from './auth';
 import { Env } from './env';
 import { ApiError } from './http_core';
@@ -18,6 +18,8 @@ type Recorded = {
 };
 
 const srv = serveBackEnd();
+// Failures are the subject of many cases here.
+captureFailureLog();
 let dir: string;
 let photo: string;
 const SIZE = 300 * 1024 + 7;

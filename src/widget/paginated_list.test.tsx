@@ -3,7 +3,14 @@ import { createRef } from 'react';
 import { RefreshControl, Text } from 'react-native';
 
 import { BAD_ANSWERS, TIMEOUT_SECONDS } from '../../test/bad_answers';
-import { installMemoryStore, pointAt, renderShell, stack, serveBackEnd } from '../../test/harness';
+import {
+  captureFailureLog,
+  installMemoryStore,
+  pointAt,
+  renderShell,
+  serveBackEnd,
+  stack,
+} from '../../test/harness';
 import { Api, ApiError } from '../services/api';
 import { push } from '../services/navigation';
 import {
@@ -30,6 +37,8 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 
 const PATH = 'members/rows';
 const srv = serveBackEnd();
+// Failures are the subject of many cases here.
+captureFailureLog();
 let config: Partial<PaginatedListProps>;
 let asked: number[];
 let errors: jest.SpyInstance;

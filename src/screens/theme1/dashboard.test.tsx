@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
-import { serveBackEnd, stack } from '../../../test/harness';
+import { captureFailureLog, serveBackEnd, stack } from '../../../test/harness';
 import { Auth } from '../../services/auth';
 import { currentBars } from '../../services/message_bars';
 import { Storage } from '../../services/storage';
@@ -18,6 +18,8 @@ import {
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 const srv = serveBackEnd();
+// Failures are the subject of many cases here.
+captureFailureLog();
 onFakeClock();
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,6 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderShell, stack, serveBackEnd, stubScreen } from '../../../test/harness';
+import {
+  captureFailureLog,
+  renderShell,
+  serveBackEnd,
+  stack,
+  stubScreen,
+} from '../../../test/harness';
 import { closeAllBars, currentBars, SLIDE_MS } from '../../services/message_bars';
 import { push } from '../../services/navigation';
 
@@ -9,6 +15,8 @@ const RED = 'rgb(244, 67, 54)';
 const ACCEPTED = 'A new password has been sent to your registered e-mail address.';
 
 const srv = serveBackEnd();
+// Failures are the subject of many cases here.
+captureFailureLog();
 
 beforeEach(async () => {
   // Bars and the return timers run on the fake clock, so none outlives a test.

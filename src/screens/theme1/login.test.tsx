@@ -4,10 +4,11 @@ import { join } from 'node:path';
 import { Dimensions } from 'react-native';
 
 import {
+  captureFailureLog,
   installMemoryStore,
   renderShell,
-  stack,
   serveBackEnd,
+  stack,
   stubScreen,
   type MemoryStore,
 } from '../../../test/harness';
@@ -25,6 +26,8 @@ const extraPages: RouteEntry[] = Router.pages.some((p) => p.name === 'T1register
   : [{ name: 'T1register', builder: stubScreen('T1register') }];
 
 const srv = serveBackEnd();
+// Failures are the subject of many cases here.
+captureFailureLog();
 let store: MemoryStore;
 
 beforeEach(async () => {

@@ -2,11 +2,12 @@ import { DeviceEventEmitter } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import {
+  captureFailureLog,
   installMemoryStore,
   pointAt,
   renderShell,
-  stack,
   serveBackEnd,
+  stack,
   type MemoryStore,
 } from '../../../test/harness';
 import { SAMPLE_OTP } from '../../../server/registration_seed';
@@ -42,6 +43,8 @@ const RED = 'rgb(244, 67, 54)';
 const GREEN = 'rgb(76, 175, 80)';
 
 const srv = serveBackEnd();
+// Failures are the subject of many cases here.
+captureFailureLog();
 let store: MemoryStore;
 
 beforeEach(async () => {
