@@ -2,8 +2,10 @@
 // clock is fake, and watching for crashes.
 import { act } from '@testing-library/react-native';
 
+import { TIMEOUT_SECONDS, type BadOutcome } from './bad_answers';
 import { stack, type BackEnd } from './harness';
 import { requestsInFlight } from './xhr';
+import { Env } from '../src/services/env';
 import { closeAllBars, SLIDE_MS } from '../src/services/message_bars';
 
 // Requests travel over loopback on the real clock while the test clock is fake.
@@ -87,4 +89,13 @@ export function guardCrashes(): void {
     jest.restoreAllMocks();
     expect(errors).toEqual([]);
   });
+}
+
+/**
+ * The client's short time-out only for the case that is about it: any other
+ * answer then has the normal time-out, so no real answer, however slow the
+ * machine, can lose a race against it.
+ */
+export function clientTimeoutFor(outcome: BadOutcome | string): void {
+  if (outcome === 'timeout') Env.set({ ...Env.all(), API_TIMEOUT_SECONDS: TIMEOUT_SECONDS });
 }

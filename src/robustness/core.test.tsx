@@ -8,19 +8,18 @@ import path from 'node:path';
 import {
   BAD_ANSWERS,
   fieldVariants,
-  TIMEOUT_SECONDS,
   type BadOutcome,
   type ScriptedAnswer,
 } from '../../test/bad_answers';
 import { renderShell, serveBackEnd, stack } from '../../test/harness';
-import { answered, guardCrashes, until } from '../../test/robust_kit';
+import { answered, guardCrashes, until, clientTimeoutFor } from '../../test/robust_kit';
 import { STILL_OFFLINE } from '../screens/no_internet';
 import { ApiError } from '../services/api';
 import { Auth } from '../services/auth';
 import { currentBars } from '../services/message_bars';
 import { Vapor } from '../services/vapor';
 
-const srv = serveBackEnd({ API_TIMEOUT_SECONDS: TIMEOUT_SECONDS });
+const srv = serveBackEnd();
 guardCrashes();
 
 describe('signed upload', () => {
@@ -71,6 +70,7 @@ describe('signed upload', () => {
   }
 
   it.each(BAD_ANSWERS)('an address answer that is $name', async ({ answer, outcome }) => {
+    clientTimeoutFor(outcome);
     srv.script({ path: SIGN, ...answer });
     const { result, error } = await upload();
     expect(result).toBeUndefined();
@@ -104,6 +104,7 @@ describe('signed upload', () => {
   // The store is an outside service: its failures reach the caller alone, and
   // only its status counts (the plain client sets no time-out of its own).
   it.each(BAD_ANSWERS)('a storage answer that is $name', async ({ answer, outcome }) => {
+    clientTimeoutFor(outcome);
     srv.script({ path: '/upload', method: 'PUT', ...answer });
     // The sample back end holds a slow answer on the test's clock.
     const { result, error } = await upload(async () => {
@@ -135,6 +136,7 @@ describe('connectivity probe', () => {
 
   // Any success status means the connection is back, whatever the body.
   it.each(BAD_ANSWERS)('$name', async ({ answer, outcome }) => {
+    clientTimeoutFor(outcome);
     await probeWith(answer);
     if (outcome === 'malformed') {
       expect(stack()).toEqual(['T1login']);

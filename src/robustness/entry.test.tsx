@@ -7,19 +7,18 @@ import {
   BAD_ANSWERS,
   badValidationErrors,
   fieldVariants,
-  TIMEOUT_SECONDS,
   type BadOutcome,
   type FieldVariant,
   type ScriptedAnswer,
 } from '../../test/bad_answers';
 import { installMemoryStore, renderShell, serveBackEnd, stack } from '../../test/harness';
-import { answered, guardCrashes, until } from '../../test/robust_kit';
+import { answered, guardCrashes, until, clientTimeoutFor } from '../../test/robust_kit';
 import { Auth } from '../services/auth';
 import { textOf } from '../services/json';
 import { currentBars } from '../services/message_bars';
 import { clearAndOpen, push } from '../services/navigation';
 
-const srv = serveBackEnd({ API_TIMEOUT_SECONDS: TIMEOUT_SECONDS });
+const srv = serveBackEnd();
 guardCrashes();
 
 const hidden = { includeHiddenElements: true };
@@ -47,6 +46,7 @@ describe('app-status check', () => {
   }
 
   it.each(BAD_ANSWERS)('$name', async ({ answer, outcome }) => {
+    clientTimeoutFor(outcome);
     srv.script({ path: 'app-status', ...answer });
     const view = await boot();
     expect(stack()).toEqual(routedTo(outcome, ['/']));
@@ -113,6 +113,7 @@ describe('sign-in', () => {
   });
 
   it.each(BAD_ANSWERS)('$name', async ({ answer, outcome }) => {
+    clientTimeoutFor(outcome);
     await signInWith(answer);
     if (outcome === 'malformed' || outcome === 'timeout') stayedSignedOut();
     else expect(stack()).toEqual(routedTo(outcome, []));
@@ -250,6 +251,7 @@ describe('password reset', () => {
   }
 
   it.each(BAD_ANSWERS)('$name', async ({ answer, outcome }) => {
+    clientTimeoutFor(outcome);
     await resetWith(answer);
     if (outcome === 'malformed' || outcome === 'timeout') stayed();
     else expect(stack()).toEqual(routedTo(outcome, []));

@@ -5,19 +5,18 @@ import {
   allFieldsAs,
   BAD_ANSWERS,
   fieldVariants,
-  TIMEOUT_SECONDS,
   type BadOutcome,
   type ScriptedAnswer,
 } from '../../test/bad_answers';
 import { serveBackEnd, stack } from '../../test/harness';
 import { dashboardRequests, hidden, renderHome, signIn } from '../../test/home_kit';
-import { answered, guardCrashes, until } from '../../test/robust_kit';
+import { answered, guardCrashes, until, clientTimeoutFor } from '../../test/robust_kit';
 import { Auth } from '../services/auth';
 import { clearAndOpen } from '../services/navigation';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
-const srv = serveBackEnd({ API_TIMEOUT_SECONDS: TIMEOUT_SECONDS });
+const srv = serveBackEnd();
 guardCrashes();
 
 const tab = (i: number) => screen.getByLabelText(`Tab ${i}`, hidden);
@@ -60,6 +59,7 @@ const routedTo = (outcome: BadOutcome) =>
 
 // The spinner stays for as long as the page lives; the client routes what it routes.
 it.each(BAD_ANSWERS)('$name', async ({ answer, outcome }) => {
+  clientTimeoutFor(outcome);
   await openWith(answer);
   expect(stack()).toEqual(routedTo(outcome));
   if (stack()[0] === 'T1home') {

@@ -6,14 +6,21 @@ import { Pressable, Text } from 'react-native';
 
 import { TIMEOUT_SECONDS } from '../../test/bad_answers';
 import { renderShell, serveBackEnd, stack, stubScreen } from '../../test/harness';
-import { answered, guardCrashes, overlayUp, settle, until } from '../../test/robust_kit';
+import {
+  answered,
+  clientTimeoutFor,
+  guardCrashes,
+  overlayUp,
+  settle,
+  until,
+} from '../../test/robust_kit';
 import { Api, ApiError } from '../services/api';
 import { Auth } from '../services/auth';
 import { currentBars, SLIDE_MS } from '../services/message_bars';
 import { back, onStackChange, push, showDialog } from '../services/navigation';
 import { AppUtils } from '../utils/app_utils';
 
-const srv = serveBackEnd({ API_TIMEOUT_SECONDS: TIMEOUT_SECONDS });
+const srv = serveBackEnd();
 guardCrashes();
 
 const PATH = 'members/echo';
@@ -30,7 +37,13 @@ const ORDERS: Opening[][] = [
 ];
 
 type Routing = 'clear' | 'replace top' | 'none';
-type Fault = { name: string; answer: Record<string, unknown>; routing: Routing; to?: string };
+type Fault = {
+  name: string;
+  answer: Record<string, unknown>;
+  routing: Routing;
+  to?: string;
+  timeout?: boolean;
+};
 const FAULTS: Fault[] = [
   { name: 'a dropped connection', answer: { drop: true }, routing: 'clear', to: 'no-internet' },
   {
@@ -58,7 +71,7 @@ const FAULTS: Fault[] = [
     to: 'T1login',
   },
   { name: 'a 404', answer: { status: 404, body: { message: 'Not Found' } }, routing: 'none' },
-  { name: 'a time-out', answer: { delayMs: 2000, body: {} }, routing: 'none' },
+  { name: 'a time-out', answer: { delayMs: 2000, body: {} }, routing: 'none', timeout: true },
   { name: 'a malformed 200', answer: { raw: '<html>', contentType: 'text/html' }, routing: 'none' },
 ];
 
@@ -122,8 +135,9 @@ beforeEach(async () => {
   await Auth.login(srv.issueToken('PV100001'), { code: 'PV100001', name: 'Amara Lindqvist' });
 });
 
-it.each(cases)('$title', async ({ order, answer, routing, to }) => {
-  expect(Number(TIMEOUT_SECONDS) * 1000).toBeLessThan(Number(answer.delayMs ?? Infinity));
+it.each(cases)('$title', async ({ order, answer, routing, to, timeout }) => {
+  clientTimeoutFor(timeout ? 'timeout' : 'answer');
+  if (timeout) expect(Number(TIMEOUT_SECONDS) * 1000).toBeLessThan(Number(answer.delayMs));
   const { dialogClosed, request } = await openAll(order, answer);
   advance(HELD_MS);
   await answered(srv, PATH);

@@ -7,7 +7,6 @@ import {
   BAD_ANSWERS,
   badValidationErrors,
   fieldVariants,
-  TIMEOUT_SECONDS,
   type ScriptedAnswer,
 } from '../../test/bad_answers';
 import { serveBackEnd, stack } from '../../test/harness';
@@ -21,10 +20,10 @@ import {
   routedTo,
   type,
 } from '../../test/registration_kit';
-import { answered, guardCrashes } from '../../test/robust_kit';
+import { answered, guardCrashes, clientTimeoutFor } from '../../test/robust_kit';
 import { closeAllBars } from '../services/message_bars';
 
-const srv = serveBackEnd({ API_TIMEOUT_SECONDS: TIMEOUT_SECONDS });
+const srv = serveBackEnd();
 guardCrashes();
 jest.setTimeout(40_000);
 const { requestsTo, openRegister, nextRegistrationWorks } = registrationKit(srv);
@@ -36,6 +35,7 @@ describe('"register-page"', () => {
   }
 
   it.each(BAD_ANSWERS)('$name', async ({ answer, outcome }) => {
+    clientTimeoutFor(outcome);
     await openWith(answer);
     expect(stack()).toEqual(routedTo(outcome));
     if (outcome !== 'socket' && outcome !== 'server-error') {
@@ -98,6 +98,7 @@ describe('"send-otp"', () => {
   }
 
   it.each(BAD_ANSWERS)('$name', async ({ answer, outcome }) => {
+    clientTimeoutFor(outcome);
     await sendWith(answer);
     expect(stack()).toEqual(routedTo(outcome));
     expect(bars()).toEqual([]);
@@ -139,6 +140,7 @@ describe('activation-pin look-up', () => {
       (v) => [`an answer with ${v.name}`, { body: v.body }, 'malformed'] as const,
     ),
   ])('%s', async (_name, answer, outcome) => {
+    clientTimeoutFor(outcome);
     await lookUpWith(answer);
     expect(stack()).toEqual(routedTo(outcome));
     expect(bars()).toEqual([]);

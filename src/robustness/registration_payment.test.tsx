@@ -1,12 +1,7 @@
 // Bad answers to the completion of a paid registration.
 import { act, screen } from '@testing-library/react-native';
 
-import {
-  BAD_ANSWERS,
-  fieldVariants,
-  TIMEOUT_SECONDS,
-  type ScriptedAnswer,
-} from '../../test/bad_answers';
+import { BAD_ANSWERS, fieldVariants, type ScriptedAnswer } from '../../test/bad_answers';
 import { serveBackEnd, stack } from '../../test/harness';
 import {
   bars,
@@ -17,11 +12,11 @@ import {
   registrationKit,
   routedTo,
 } from '../../test/registration_kit';
-import { answered, guardCrashes } from '../../test/robust_kit';
+import { answered, guardCrashes, clientTimeoutFor } from '../../test/robust_kit';
 import { clearAndOpen, push } from '../services/navigation';
 import { PENDING_COMPLETION_KEY } from '../screens/theme1/pending_completion';
 
-const srv = serveBackEnd({ API_TIMEOUT_SECONDS: TIMEOUT_SECONDS });
+const srv = serveBackEnd();
 guardCrashes();
 jest.setTimeout(40_000);
 const { requestsTo, store, openRegister, fillForm, registerNow, cardFor } = registrationKit(srv);
@@ -53,6 +48,7 @@ describe('"payment-process"', () => {
   }
 
   it.each(BAD_ANSWERS)('$name', async ({ answer, outcome }) => {
+    clientTimeoutFor(outcome);
     await payWith(answer);
     expect(stack()).toEqual(routedTo(outcome));
     expect(cardShown()).toBe(false);

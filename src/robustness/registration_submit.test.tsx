@@ -6,7 +6,6 @@ import {
   BAD_ANSWERS,
   badValidationErrors,
   fieldVariants,
-  TIMEOUT_SECONDS,
   type ScriptedAnswer,
 } from '../../test/bad_answers';
 import { serveBackEnd, stack } from '../../test/harness';
@@ -19,12 +18,12 @@ import {
   routedTo,
   type,
 } from '../../test/registration_kit';
-import { guardCrashes, until } from '../../test/robust_kit';
+import { guardCrashes, until, clientTimeoutFor } from '../../test/robust_kit';
 import { KEY_REQUIRED_MESSAGE } from '../services/checkout';
 import { STAND_IN_DECLINED } from '../screens/theme1/checkout_stand_in';
 import { PAYMENT_NOT_STARTED } from '../screens/theme1/register';
 
-const srv = serveBackEnd({ API_TIMEOUT_SECONDS: TIMEOUT_SECONDS });
+const srv = serveBackEnd();
 guardCrashes();
 jest.setTimeout(40_000);
 const { openRegister, fillForm, registerNow, formKept, cardFor, nextRegistrationWorks } =
@@ -39,6 +38,7 @@ describe('"register"', () => {
   }
 
   it.each(BAD_ANSWERS)('$name', async ({ answer, outcome }) => {
+    clientTimeoutFor(outcome);
     await registerWith(answer);
     if (outcome === 'malformed' || outcome === 'timeout') formKept();
     else expect(stack()).toEqual(routedTo(outcome));

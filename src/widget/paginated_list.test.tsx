@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { RefreshControl, Text } from 'react-native';
 
-import { BAD_ANSWERS, TIMEOUT_SECONDS } from '../../test/bad_answers';
+import { BAD_ANSWERS } from '../../test/bad_answers';
+import { clientTimeoutFor } from '../../test/robust_kit';
 import {
   captureFailureLog,
   installMemoryStore,
@@ -234,7 +235,7 @@ describe('bad answers of the shared table', () => {
   // A page that cannot be read, or comes too late, is a failed page; the client
   // routes a lost connection and a server error away from the list.
   it.each(BAD_ANSWERS)('$name on page 1', async ({ answer, outcome }) => {
-    pointAt(srv, { API_TIMEOUT_SECONDS: TIMEOUT_SECONDS });
+    clientTimeoutFor(outcome);
     const getter = jest.fn((row: Row) => row);
     srv.script({ path: PATH, ...answer });
     scriptPages(2);
