@@ -42,10 +42,11 @@ class TestXMLHttpRequest extends XHR2 {
     };
     upload._finalizeHeaders = (headers, lowered) => {
       if (!upload._blob) return finalize(headers, lowered);
+      // Exactly what the app set: a missing Content-Length goes out missing
+      // (chunked), as a missing header would on the device.
       if (upload._contentType && !('content-type' in lowered)) {
         headers['Content-Type'] = upload._contentType;
       }
-      if (!('content-length' in lowered)) headers['Content-Length'] = String(upload._blob.size);
     };
     upload._startUpload = (request) => {
       const body = upload._blob ?? upload._body;

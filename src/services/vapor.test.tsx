@@ -84,10 +84,14 @@ describe('Vapor.upload', () => {
     expect(sign.body).toEqual({ content_type: 'image/jpeg' });
 
     expect(put.method).toBe('PUT');
-    expect(put.headers['x-amz-acl']).toBe('private');
-    expect(put.headers['content-type']).toBe('image/jpeg');
-    expect(put.headers['content-length']).toBe(String(SIZE));
-    expect(put.headers.authorization).toBeUndefined();
+    // Everything but what the transport adds on its own.
+    const { host: _h, connection: _c, 'user-agent': _ua, ...sent } = put.headers;
+    expect(sent).toEqual({
+      accept: 'application/json, text/plain, */*',
+      'x-amz-acl': 'private',
+      'content-type': 'image/jpeg',
+      'content-length': String(SIZE),
+    });
     expect(put.body).toMatchObject({ size: SIZE });
 
     const uuid = [...srv.uploads.keys()][0];
