@@ -85,6 +85,13 @@ describe('session', () => {
         ['autoPool', '{"id":1}'],
       ],
     ],
+    [
+      'auto-pool holds a non-object',
+      [
+        ['token', '"t"'],
+        ['autoPool', '[{"id":1,"name":"Silver"},2]'],
+      ],
+    ],
   ])('starts signed out and drops the keys when %s', async (_name, entries) => {
     const store = installMemoryStore(new Map(entries as [string, string][]));
     await restart();

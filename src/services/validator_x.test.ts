@@ -4,7 +4,7 @@ const { mandatory, minLength, confirm } = ValidatorX;
 
 describe('ValidatorX field validators', () => {
   const password = { text: 'Secret123' };
-  type Row = [string, string, Rule[], string | undefined, Record<string, unknown[]>];
+  type Row = [string, string, Rule[], string | undefined, Record<string, unknown>];
   const rows: Row[] = [
     ['empty value, built-in text', '', [mandatory()], 'The code field is required', {}],
     [
@@ -49,6 +49,7 @@ describe('ValidatorX field validators', () => {
     ],
     ['numbers become text', 'x', [], '42', { code: [42] }],
     ['empty server list gives nothing', 'x', [], undefined, { code: [] }],
+    ['a server message given as one text', 'x', [], 'Unknown member', { code: 'Unknown member' }],
   ];
 
   it.each(rows)('%s', (_name, value, rules, expected, errors) => {
