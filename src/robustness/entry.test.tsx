@@ -177,13 +177,21 @@ describe('sign-in', () => {
     },
   );
 
-  // Without "member" and "token" no variant can sign in; at most the message shows.
+  // Without "member" and "token" no variant can sign in. A missing "status" is
+  // a refusal too; any other "status" is no answer at all. A refusal shows its
+  // "message" in its text form, when it has one.
   it.each(fieldVariants({ status: false, message: 'Invalid Member ID or password' }))(
     'a refusal with $name',
-    async ({ body }) => {
+    async ({ key, value, body }) => {
       await signInWith({ body });
       stayedSignedOut();
-      expect(bars().length).toBeLessThanOrEqual(1);
+      const refused = key !== 'status' || value === undefined;
+      const message = key === 'message' ? value : 'Invalid Member ID or password';
+      expect(bars()).toEqual(
+        refused && message !== null && message !== undefined
+          ? [{ color: RED, message: textOf(message), seconds: 3 }]
+          : [],
+      );
       await nextSignInWorks();
     },
   );

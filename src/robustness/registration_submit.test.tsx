@@ -20,6 +20,7 @@ import {
 } from '../../test/registration_kit';
 import { guardCrashes, until, clientTimeoutFor } from '../../test/robust_kit';
 import { KEY_REQUIRED_MESSAGE } from '../services/checkout';
+import { textOf } from '../services/json';
 import { STAND_IN_DECLINED } from '../screens/theme1/checkout_stand_in';
 import { PAYMENT_NOT_STARTED } from '../screens/theme1/register';
 
@@ -60,14 +61,19 @@ describe('"register"', () => {
     }
   });
 
-  // A refusal shows its "error" in its text form, if there is one; never a card.
+  // A refusal ("status" false) shows its "error" in its text form for 5 s, if
+  // there is one; any other "status" shows nothing; never a card.
   it.each(fieldVariants({ status: false, error: 'This activation pin has already been used.' }))(
     'a refusal with $name',
-    async ({ body }) => {
+    async ({ key, value, body }) => {
       await registerWith({ body });
       formKept();
-      expect(bars().length).toBeLessThanOrEqual(1);
-      if (bars().length === 1) expect(bars()[0].color).toBe(RED);
+      const error = key === 'error' ? value : 'This activation pin has already been used.';
+      expect(bars()).toEqual(
+        key !== 'status' && error !== null && error !== undefined
+          ? [{ color: RED, message: textOf(error), seconds: 5 }]
+          : [],
+      );
       await nextRegistrationWorks();
     },
   );
