@@ -28,14 +28,19 @@ describe('text', () => {
     expect(screen.getByText('a long line').props.numberOfLines).toBe(lines);
   });
 
-  it('shows capitals, and nothing for an absent text', () => {
+  it('shows capitals', () => {
+    render(text('Retry', { textAllCaps: true }));
+    expect(screen.getByText('RETRY')).toBeTruthy();
+  });
+
+  it('shows nothing for an absent text', () => {
     render(
       <View>
-        {text('Retry', { textAllCaps: true })}
         {text(null)}
+        {text(undefined)}
       </View>,
     );
-    expect(screen.getByText('RETRY')).toBeTruthy();
+    expect(screen.queryByText(/./)).toBeNull();
   });
 });
 

@@ -37,6 +37,13 @@ async function openWith(answer: { body?: unknown; raw?: string }) {
   await openDashboard();
 }
 
+/** The text that follows a row's label: its value, in the order the screen shows them. */
+function besideLabel(label: string): string | undefined {
+  const texts = screen.getAllByText(/./).map((t) => [t.props.children].flat().join(''));
+  const at = texts.indexOf(label);
+  return at === -1 ? undefined : texts[at + 1];
+}
+
 const chips = () =>
   screen.getAllByTestId('bank-card').map((card) => within(card).getByText(/^(SAVING|CURRENT)$/));
 
@@ -56,8 +63,7 @@ describe('dashboard from the sample back end', () => {
       ['Activation Date :', '2021-03-15'],
       ['Expire Date :', '2027-03-15'],
     ]) {
-      expect(screen.getByText(label)).toBeTruthy();
-      expect(screen.getAllByText(value).length).toBeGreaterThan(0);
+      expect(besideLabel(label)).toBe(value);
     }
     for (const [label, value] of [
       ['Wallet Balance', '$ 1250.75'],
