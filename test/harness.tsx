@@ -37,7 +37,7 @@ export interface BackEnd {
 
 /** Starts the sample back end on an ephemeral loopback port and points the app at it. */
 export async function startBackEnd(extra: Record<string, string> = {}): Promise<BackEnd> {
-  const srv = createServer() as unknown as BackEnd & {
+  const srv = createServer({ control: true }) as unknown as BackEnd & {
     start(port: number, host: string): Promise<unknown>;
   };
   await srv.start(0, '127.0.0.1');
