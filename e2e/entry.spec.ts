@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { appUrl, control, requests } from './helpers';
+import { appUrl, control, REDACTED, requests } from './helpers';
 
 const RED = 'rgb(244, 67, 54)';
 const GREEN = 'rgb(76, 175, 80)';
@@ -93,7 +93,7 @@ test.describe('sign-in and password reset', () => {
 
     await expect
       .poll(async () => (await requests()).filter((r) => r.path === 'login').map((r) => r.body))
-      .toEqual([{ code: 'PV100001', password: 'secret123' }]);
+      .toEqual([{ code: 'PV100001', password: expect.stringMatching(REDACTED) }]);
     const stored = () =>
       page.evaluate(() =>
         Object.fromEntries(

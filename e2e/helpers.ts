@@ -1,5 +1,6 @@
 // Access to the servers started by global set-up.
 
+/** A logged request; passwords, tokens and one-time codes stand as "[redacted:…]". */
 export type RecordedRequest = {
   method: string;
   /** Relative to /api/ ('app-status'); outside the api, the full path ('/probe'). */
@@ -7,7 +8,12 @@ export type RecordedRequest = {
   query: Record<string, string | string[]>;
   headers: Record<string, string>;
   body: unknown;
+  /** The body's text as sent (secrets replaced); null without one, or for an upload. */
+  rawBody: string | null;
 };
+
+/** How the log shows a password, token or one-time code (keyed inside the back end). */
+export const REDACTED = /^\[redacted:[0-9a-f]{12}\]$/;
 
 function required(name: string, value: string | undefined): string {
   if (!value) throw new Error(`${name} is not set: run the suite through playwright.config.ts`);
@@ -22,7 +28,7 @@ export const appUrl = () => required('E2E_APP_URL', process.env.E2E_APP_URL);
 /** The sample back end's api base, ending with "/". */
 export const apiUrl = () => required('E2E_API_URL', process.env.E2E_API_URL);
 
-/** POSTs to the back end's control api: 'reset', 'next', 'state', 'token'. */
+/** POSTs to the back end's control api: 'reset', 'next', 'state', 'token', 'release'. */
 export async function control<T = unknown>(name: string, body: unknown = {}): Promise<T> {
   const res = await fetch(`${serverUrl()}/__control/${name}`, {
     method: 'POST',

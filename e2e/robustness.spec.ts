@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { SAMPLE_OTP } from '../server/registration_seed';
-import { appUrl, control, requests } from './helpers';
+import { appUrl, control, REDACTED, requests } from './helpers';
 
 test.beforeEach(async () => {
   await control('reset');
@@ -76,6 +76,19 @@ async function credentialsFromCard(page: Page): Promise<{ code: string; password
 test.describe('credential hygiene', () => {
   test('a whole tour logs, stores and addresses no secret', async ({ page }) => {
     const seen = watch(page);
+    // The session tokens, as the browser received them with each sign-in.
+    const tokens: string[] = [];
+    const signIns: Promise<void>[] = [];
+    page.on('response', (res) => {
+      if (res.request().method() !== 'POST' || !res.url().endsWith('/api/login')) return;
+      signIns.push(
+        res.json().then(
+          (body: { token?: unknown }) =>
+            void (typeof body.token === 'string' && tokens.push(body.token)),
+          () => undefined,
+        ),
+      );
+    });
     const snapshots: Record<string, string>[] = [];
     const snapshot = async () => void snapshots.push(await storedNow(page));
     const passwords: string[] = [];
@@ -131,17 +144,22 @@ test.describe('credential hygiene', () => {
     await expect(button(page, 'SIGN IN')).toBeVisible();
     await snapshot();
 
-    // The secrets of the tour, as the back end saw them.
+    // The secrets of the tour: passwords from the cards, tokens from the answers, payment ids.
+    await Promise.all(signIns);
+    expect(tokens).toHaveLength(1);
     const all = await requests();
-    const tokens = all
-      .map((r) => r.headers.authorization?.replace(/^Bearer /, ''))
-      .filter((t): t is string => t !== undefined && t !== 'null');
-    expect(tokens.length).toBeGreaterThan(0);
+    // The session was used: the back end saw its fingerprint, never the token itself.
+    const bearers = all.map((r) => r.headers.authorization?.replace(/^Bearer /, ''));
+    expect(bearers.some((value) => value !== undefined && REDACTED.test(value))).toBe(true);
     const paymentIds = all
       .filter((r) => r.path === 'payment-process')
       .map((r) => (r.body as { transaction_id: string }).transaction_id);
     expect(paymentIds).toHaveLength(1);
-    const secrets = [...passwords, ...new Set(tokens), SAMPLE_OTP, ...paymentIds];
+    const secrets = [...passwords, ...tokens, SAMPLE_OTP, ...paymentIds];
+    // Nor does the back end's own log keep a password, token or code.
+    const logged = JSON.stringify(all);
+    for (const secret of [...passwords, ...tokens, SAMPLE_OTP])
+      expect(logged).not.toContain(secret);
 
     const SESSION = ['local:plumvale:user', 'local:plumvale:token', 'local:plumvale:autoPool'];
     const PENDING = 'local:plumvale:pendingJoinPayment';

@@ -11,7 +11,7 @@ let running: Closable[] = [];
 
 /** The sample back end on a free port, and the web build served with an environment naming it. */
 export async function startServers() {
-  const backEnd = createServer();
+  const backEnd = createServer({ control: true });
   const api = await backEnd.start(0, '127.0.0.1');
   running.push(backEnd);
   const app = await startStaticServer({

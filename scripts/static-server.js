@@ -1,59 +1,52 @@
 'use strict';
 
-// Serves the web export from a folder on a loopback port. With `envText`, every
-// request for a `.env` asset gets that text instead, so the built app can be
-// pointed at a back end that was started on some other port.
+// Serves the web export from a folder on a loopback port, compressed, with
+// cache validators and index.html for the app's own routes. With `envText`,
+// every request for a `.env` asset gets that text instead, so the built app
+// can be pointed at a back end that was started on some other port.
 const http = require('node:http');
-const fs = require('node:fs');
 const path = require('node:path');
+const sirv = require('sirv');
+const compression = require('compression');
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.env': 'text/plain; charset=utf-8',
-};
+const TEXT = 'text/plain; charset=utf-8';
+
+// Types sirv's table leaves out or gives without a charset.
+const TYPES = { '.env': TEXT, '.js': 'text/javascript; charset=utf-8' };
+
+function plain(res, status, text, cacheControl = 'no-store') {
+  res.writeHead(status, { 'Content-Type': TEXT, 'Cache-Control': cacheControl });
+  res.end(text);
+}
 
 /**
  * @param {{ root: string, port?: number, host?: string, envText?: string }} options
  * @returns {Promise<{ url: string, close(): Promise<void> }>}
  */
 function startStaticServer({ root, port = 0, host = '127.0.0.1', envText }) {
-  const base = path.resolve(root);
-  const send = (res, status, type, body) => {
-    res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store' });
-    res.end(body);
-  };
+  const files = sirv(path.resolve(root), {
+    single: true,
+    etag: true,
+    // Cached, but checked against the validators on every use: a rebuild shows at once.
+    maxAge: 0,
+    setHeaders(res, pathname) {
+      const type = TYPES[path.extname(pathname).toLowerCase()];
+      if (type) res.setHeader('Content-Type', type);
+    },
+    onNoMatch: (_req, res) => plain(res, 404, 'Not Found'),
+  });
+  const compress = compression();
+
   const server = http.createServer((req, res) => {
-    let pathname;
-    try {
-      pathname = decodeURIComponent(new URL(req.url, 'http://localhost').pathname);
-    } catch {
-      return send(res, 400, 'text/plain', 'Bad Request');
-    }
-    if (envText !== undefined && pathname.endsWith('.env')) {
-      return send(res, 200, TYPES['.env'], envText);
-    }
-    // Anything outside the folder, a folder or a missing file falls back to the page.
-    let file = path.join(base, pathname);
-    if (
-      !file.startsWith(base + path.sep) ||
-      !fs.statSync(file, { throwIfNoEntry: false })?.isFile()
-    ) {
-      file = path.join(base, 'index.html');
-    }
-    fs.readFile(file, (err, data) => {
-      if (err) return send(res, 404, 'text/plain', 'Not Found');
-      send(res, 200, TYPES[path.extname(file).toLowerCase()] || 'application/octet-stream', data);
+    compress(req, res, () => {
+      if (envText !== undefined && /\.env$/i.test(pathOf(req.url))) {
+        return plain(res, 200, envText);
+      }
+      files(req, res);
     });
   });
+  server.on('clientError', (_err, socket) => socket.destroy());
+
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
@@ -70,6 +63,13 @@ function startStaticServer({ root, port = 0, host = '127.0.0.1', envText }) {
       });
     });
   });
+}
+
+// The path part of a request target, without its query.
+function pathOf(url) {
+  const text = typeof url === 'string' ? url : '';
+  const end = text.search(/[?#]/);
+  return end === -1 ? text : text.slice(0, end);
 }
 
 module.exports = { startStaticServer };

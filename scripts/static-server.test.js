@@ -6,23 +6,27 @@ const fs = require('node:fs');
 const http = require('node:http');
 const os = require('node:os');
 const path = require('node:path');
+const zlib = require('node:zlib');
 const { startStaticServer } = require('./static-server');
 const { envWith, envForBackEnd } = require('./env-text');
 
-// Raw requests: fetch would tidy away the '..' the traversal case needs.
-function get(url, pathname, agent) {
+// Raw requests: fetch would tidy away the '..' the traversal cases need.
+function get(url, pathname, { agent, headers } = {}) {
   return new Promise((resolve, reject) => {
     const { hostname, port } = new URL(url);
-    const req = http.get({ hostname, port, path: pathname, agent }, (res) => {
+    const req = http.get({ hostname, port, path: pathname, agent, headers }, (res) => {
       const chunks = [];
       res.on('data', (c) => chunks.push(c));
-      res.on('end', () =>
+      res.on('end', () => {
+        const bytes = Buffer.concat(chunks);
         resolve({
           status: res.statusCode,
           type: res.headers['content-type'],
-          body: Buffer.concat(chunks).toString(),
-        }),
-      );
+          headers: res.headers,
+          bytes,
+          body: bytes.toString(),
+        });
+      });
     });
     req.on('error', reject);
   });
@@ -40,6 +44,7 @@ describe('static server', () => {
     'assets/font.ttf': 'ttf',
     'metadata.json': '{}',
     'assets/assets/app.123.env': 'API_BASE_URL=from-disk/',
+    'big.js': 'console.log("a line the bundle repeats");\n'.repeat(200),
   };
 
   beforeAll(() => {
@@ -89,8 +94,9 @@ describe('static server', () => {
       ['a nested unknown path', '/a/b/c'],
       ['a folder', '/assets'],
       ['the root', '/'],
-      ['a path out of the folder', '/../secret.txt'],
-      ['an encoded path out of the folder', '/%2e%2e/secret.txt'],
+      ['an address with a NUL byte', '/%00'],
+      ['a malformed escape', '/%E0%A4%A'],
+      // One segment that names no file: the page, never the file beside the folder.
       ['a path out of the folder with encoded slashes', '/%2e%2e%2fsecret.txt'],
     ])('%s gets index.html', async (_, pathname) => {
       const res = await get(server.url, pathname);
@@ -98,15 +104,73 @@ describe('static server', () => {
       expect(res.type).toMatch(/^text\/html/);
       expect(res.body).toBe(files['index.html']);
     });
+
+    // A file name that is not in the export is a missing asset, not a page.
+    test.each([
+      ['a path out of the folder', '/../secret.txt'],
+      ['an encoded path out of the folder', '/%2e%2e/secret.txt'],
+      ['a deep path out of the folder', '/assets/../../secret.txt'],
+      ['a missing asset', '/assets/missing.png'],
+    ])('%s is a 404 that shows nothing of the disk', async (_, pathname) => {
+      const res = await get(server.url, pathname);
+      expect(res.status).toBe(404);
+      expect(res.body).toBe('Not Found');
+    });
+
+    test('the server stays up after bad addresses', async () => {
+      for (const pathname of ['/%00', '/%', '/..%00/x', '/%2e%2e%5csecret.txt']) {
+        expect((await get(server.url, pathname)).body).not.toContain('outside');
+      }
+      expect((await get(server.url, '/assets/logo.png')).status).toBe(200);
+    });
+
+    test.each([
+      ['gzip', zlib.gunzipSync],
+      ['br', zlib.brotliDecompressSync],
+    ])('text is sent %s-compressed to a client that accepts it', async (encoding, unpack) => {
+      const res = await get(server.url, '/big.js', { headers: { 'Accept-Encoding': encoding } });
+      expect(res.status).toBe(200);
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(res.headers.vary).toMatch(/accept-encoding/i);
+      expect(res.bytes.length).toBeLessThan(files['big.js'].length / 4);
+      expect(unpack(res.bytes).toString()).toBe(files['big.js']);
+    });
+
+    test('a client that accepts no encoding gets the plain bytes', async () => {
+      const res = await get(server.url, '/big.js', { headers: { 'Accept-Encoding': 'identity' } });
+      expect(res.headers['content-encoding']).toBeUndefined();
+      expect(res.body).toBe(files['big.js']);
+    });
+
+    test('answers carry validators, and a matching ETag gets a 304 without a body', async () => {
+      const first = await get(server.url, '/assets/logo.png');
+      const { etag } = first.headers;
+      expect(etag).toEqual(expect.any(String));
+      expect(new Date(first.headers['last-modified']).getTime()).not.toBeNaN();
+      expect(first.headers['cache-control']).toMatch(/max-age=0/);
+
+      const again = await get(server.url, '/assets/logo.png', {
+        headers: { 'If-None-Match': etag },
+      });
+      expect(again.status).toBe(304);
+      expect(again.bytes.length).toBe(0);
+
+      const stale = await get(server.url, '/assets/logo.png', {
+        headers: { 'If-None-Match': 'W/"1-1"' },
+      });
+      expect(stale).toMatchObject({ status: 200, body: 'png' });
+    });
   });
 
   test('envText answers every .env path, and leaves other files alone', async () => {
     const server = await startStaticServer({ root, envText: 'API_BASE_URL=http://x/api/' });
     try {
-      for (const pathname of ['/assets/assets/app.123.env', '/any/other.env']) {
+      for (const pathname of ['/assets/assets/app.123.env', '/any/other.env', '/x.env?v=1']) {
         const res = await get(server.url, pathname);
         expect(res).toMatchObject({ status: 200, body: 'API_BASE_URL=http://x/api/' });
         expect(res.type).toMatch(/^text\/plain/);
+        // Made for this run: never kept by the browser.
+        expect(res.headers['cache-control']).toBe('no-store');
       }
       expect((await get(server.url, '/assets/logo.png')).body).toBe('png');
     } finally {
@@ -117,7 +181,7 @@ describe('static server', () => {
   test('close() does not wait for an idle keep-alive connection', async () => {
     const server = await startStaticServer({ root });
     const agent = new http.Agent({ keepAlive: true });
-    await get(server.url, '/index.html', agent);
+    await get(server.url, '/index.html', { agent });
     await expect(server.close()).resolves.toBeUndefined();
     agent.destroy();
   });

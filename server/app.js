@@ -16,10 +16,14 @@ const {
   notFound,
   malformedJson,
   parseQuery,
+  BODY_LIMIT,
+  UPLOAD_LIMIT,
   readBody,
+  tooLargeAnswer,
   parseBody,
   isPlainObject,
 } = require('./http');
+const { createRequestLog, redacted } = require('./request_log');
 
 // The web build runs on another origin, so every answer carries these.
 const CORS_HEADERS = {
@@ -28,21 +32,37 @@ const CORS_HEADERS = {
   'Access-Control-Allow-Headers': 'Authorization, Content-Type, x-amz-acl',
 };
 
+function allowCors(res) {
+  for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
+}
+
 const FLAGS = ['maintenance', 'update'];
 
 const HOST_HEADER = /^([\w.-]+|\[[0-9a-f:.]+\])(:\d{1,5})?$/i;
 
-function createServer() {
+// A request a browser made: it names the page's origin, or says where the
+// request came from. Fetch in Node and node:http send neither.
+const fromBrowser = (req) =>
+  req.headers.origin !== undefined || req.headers['sec-fetch-site'] !== undefined;
+
+/**
+ * `control: true` (the test runners) adds the /__control/ routes; they answer
+ * no browser whatever the option. The in-process api (script, requests, ...)
+ * is there either way.
+ */
+function createServer({ control: withControl = false } = {}) {
   const router = createRouter(areas);
   const secret = crypto.randomBytes(32);
   const sign = (text) => crypto.createHmac('sha256', secret).update(text).digest('hex');
 
-  const requests = [];
+  const log = createRequestLog();
+  const requests = log.entries;
   const uploads = new Map();
   const scripts = control.createScriptQueue();
+  const gates = control.createGates();
   const db = { uploads };
   const sockets = new Set();
-  const timers = new Set();
+  const timers = new Map(); // timer -> its waiter's resolve
   let server = null;
   let closing = null;
   let listenHost = null;
@@ -58,14 +78,23 @@ function createServer() {
   }
   resetDb();
 
+  // Resolves with true after `ms`, or false at once when the server closes.
   function wait(ms) {
     return new Promise((resolve) => {
       const timer = setTimeout(() => {
         timers.delete(timer);
-        resolve();
+        resolve(true);
       }, ms);
-      timers.add(timer);
+      timers.set(timer, resolve);
     });
+  }
+
+  // A scripted answer: held at its gate, delayed, then sent or the connection cut.
+  async function answerScripted(req, res, scripted) {
+    if (scripted.gate !== null && !(await gates.hold(scripted.gate))) return req.socket.destroy();
+    if (scripted.delayMs > 0 && !(await wait(scripted.delayMs))) return req.socket.destroy();
+    if (scripted.drop) return req.socket.destroy();
+    return send(res, control.scriptedAnswer(scripted));
   }
 
   // The address the client used, so URLs we hand out work from where it is.
@@ -75,22 +104,26 @@ function createServer() {
   }
 
   async function handle(req, res) {
-    for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
-
     if (typeof req.url !== 'string' || !req.url.startsWith('/')) {
       req.resume();
+      allowCors(res);
       return send(res, json(400, { message: 'Bad Request' }));
     }
     const url = new URL(`http://localhost${req.url}`);
     const { method } = req;
     const { pathname } = url;
 
+    // Control routes carry no CORS headers: no page may read or drive them.
+    if (pathname.startsWith('/__control/')) {
+      if (!withControl) return send(res, json(404, { message: 'Not Found' }));
+      if (fromBrowser(req)) return send(res, json(403, { message: 'Forbidden' }));
+      return control.handleControl(req, res, pathname.slice('/__control/'.length), api);
+    }
+
+    allowCors(res);
     if (method === 'OPTIONS') {
       req.resume();
       return send(res, empty(204));
-    }
-    if (pathname.startsWith('/__control/')) {
-      return control.handleControl(req, res, pathname.slice('/__control/'.length), api);
     }
 
     const isApi = pathname === '/api' || pathname.startsWith('/api/');
@@ -99,27 +132,28 @@ function createServer() {
     const match = router.match(method, path, !isApi);
     const streamed = match.route !== null && match.route.body === 'stream';
 
-    const received = await readBody(req, { mode: streamed ? 'stream' : 'buffer' });
-    const upload = streamed ? { size: received.size, hash: received.hash } : null;
-    const parsed = streamed
-      ? { value: { size: upload.size, bytesHash: upload.hash }, malformed: false }
-      : parseBody(req.headers['content-type'], received.buffer);
-    requests.push({
+    const received = await readBody(req, {
+      mode: streamed ? 'stream' : 'buffer',
+      limit: streamed ? UPLOAD_LIMIT : BODY_LIMIT,
+    });
+    const upload =
+      streamed && !received.tooLarge ? { size: received.size, hash: received.hash } : null;
+    let parsed = { value: null, malformed: false };
+    if (upload) parsed = { value: { size: upload.size, bytesHash: upload.hash }, malformed: false };
+    else if (received.buffer) parsed = parseBody(req.headers['content-type'], received.buffer);
+    log.add({
       method,
       path,
       query,
-      headers: { ...req.headers },
-      body: structuredClone(parsed.value),
+      headers: req.headers,
+      parsed,
+      text: received.buffer && received.buffer.length > 0 ? received.buffer.toString('utf8') : null,
     });
+    if (received.tooLarge) return send(res, tooLargeAnswer());
 
     const scripted = scripts.take(method, isApi ? path : null, pathname);
-    if (scripted) {
-      if (scripted.delayMs > 0) await wait(scripted.delayMs);
-      if (scripted.drop) return req.socket.destroy();
-      return send(res, control.scriptedAnswer(scripted));
-    }
+    if (scripted) return answerScripted(req, res, scripted);
 
-    if (received.tooLarge) throw new HttpError(json(413, { message: 'Payload Too Large' }));
     if (!match.route) {
       if (match.allowed.length === 0) throw notFound();
       const route = isApi ? `api/${path}` : pathname.slice(1);
@@ -181,6 +215,7 @@ function createServer() {
     url: null,
     apiBase: null,
     requests,
+    redacted,
     uploads,
     db,
 
@@ -213,8 +248,12 @@ function createServer() {
     close() {
       if (!server) return Promise.resolve();
       if (closing) return closing;
-      for (const timer of timers) clearTimeout(timer);
+      for (const [timer, resolve] of timers) {
+        clearTimeout(timer);
+        resolve(false);
+      }
       timers.clear();
+      gates.clear({ drop: true });
       const current = server;
       closing = new Promise((resolve) => {
         current.close(() => {
@@ -228,11 +267,22 @@ function createServer() {
     },
 
     script(entry) {
-      scripts.add(entry);
+      const added = scripts.add(entry);
+      if (added.gate !== null) gates.close(added.gate);
+    },
+
+    /** Lets the answers held at `gate` go, and any that reach it later. */
+    release(gate) {
+      gates.release(gate);
+    },
+
+    /** Resolves once an answer waits at `gate`. */
+    whenHeld(gate) {
+      return gates.whenHeld(gate);
     },
 
     clearRequests() {
-      requests.length = 0;
+      log.clear();
     },
 
     setState(flags) {
@@ -252,10 +302,12 @@ function createServer() {
       return auth.issueToken(db, memberCode);
     },
 
-    // Scripts, recorded requests, sessions, uploads and data back to the seed.
+    // Scripts, recorded requests, sessions, uploads and data back to the seed;
+    // answers held at a gate go out as scripted.
     reset() {
       scripts.clear();
-      requests.length = 0;
+      gates.clear();
+      log.clear();
       resetDb();
     },
   };

@@ -1,7 +1,7 @@
 'use strict';
 
 const { Buffer } = require('node:buffer');
-const { json, empty, send, readBody, parseBody, isPlainObject } = require('./http');
+const { json, empty, send, readBody, tooLargeAnswer, parseBody, isPlainObject } = require('./http');
 
 // Scripted answers: tests queue "the next answer of path X" and the server
 // serves it instead of the real endpoint. Entries are matched in the order
@@ -14,6 +14,7 @@ const { json, empty, send, readBody, parseBody, isPlainObject } = require('./htt
 //   body | raw   JSON value, or text sent as-is (text/plain unless contentType).
 //   contentType  overrides the content type.
 //   headers      extra response headers.
+//   gate         hold the answer until release(gate) (then delayMs, if any).
 //   delayMs      wait before answering (or dropping).
 //   drop         destroy the connection instead of answering.
 //   times        default 1; Infinity keeps the entry forever.
@@ -27,6 +28,7 @@ function normalizeScript(input) {
     raw,
     contentType,
     headers,
+    gate,
     delayMs = 0,
     drop = false,
   } = input;
@@ -57,6 +59,9 @@ function normalizeScript(input) {
   if (typeof delayMs !== 'number' || !Number.isFinite(delayMs) || delayMs < 0) {
     throw new TypeError('script: delayMs must be a non-negative number');
   }
+  if (gate !== undefined && (typeof gate !== 'string' || gate === '')) {
+    throw new TypeError('script: gate must be a non-empty string');
+  }
   if (typeof drop !== 'boolean') throw new TypeError('script: drop must be a boolean');
   if (!(times === Infinity || (Number.isInteger(times) && times > 0))) {
     throw new TypeError('script: times must be a positive integer');
@@ -73,6 +78,7 @@ function normalizeScript(input) {
     raw,
     contentType,
     headers: headers ? { ...headers } : undefined,
+    gate: gate === undefined ? null : gate,
     delayMs,
     drop,
     remaining: times,
@@ -83,7 +89,9 @@ function createScriptQueue() {
   const entries = [];
   return {
     add(input) {
-      entries.push(normalizeScript(input));
+      const entry = normalizeScript(input);
+      entries.push(entry);
+      return entry;
     },
     // apiPath is null for requests outside /api/.
     take(method, apiPath, pathname) {
@@ -127,10 +135,64 @@ function scriptedAnswer(entry) {
   return answer;
 }
 
+// Gates: a scripted answer with a gate waits at it until the test releases
+// the gate. A released gate stays open, so an answer that arrives after the
+// release is not held; scripting the gate again closes it.
+function createGates() {
+  const gates = new Map(); // name -> { open, held: Set of resolvers, watchers }
+
+  const gateOf = (name) => {
+    let gate = gates.get(name);
+    if (!gate) {
+      gate = { open: false, held: new Set(), watchers: [] };
+      gates.set(name, gate);
+    }
+    return gate;
+  };
+
+  return {
+    close(name) {
+      gateOf(name).open = false;
+    },
+    // Resolves with true once released, false when the server drops the answer.
+    hold(name) {
+      const gate = gateOf(name);
+      if (gate.open) return Promise.resolve(true);
+      return new Promise((resolve) => {
+        gate.held.add(resolve);
+        for (const watcher of gate.watchers.splice(0)) watcher();
+      });
+    },
+    /** Resolves once an answer waits at the gate (at once if one does). */
+    whenHeld(name) {
+      const gate = gateOf(name);
+      if (gate.held.size > 0) return Promise.resolve();
+      return new Promise((resolve) => gate.watchers.push(resolve));
+    },
+    release(name) {
+      const gate = gates.get(name);
+      if (!gate) throw new TypeError(`release: no gate ${name} was scripted`);
+      gate.open = true;
+      for (const resolve of gate.held) resolve(true);
+      gate.held.clear();
+    },
+    // Every held answer goes on (released) or is dropped; all gates are forgotten.
+    clear({ drop = false } = {}) {
+      for (const gate of gates.values()) {
+        for (const resolve of gate.held) resolve(!drop);
+        for (const watcher of gate.watchers) watcher();
+      }
+      gates.clear();
+    },
+  };
+}
+
 // The /__control/ api, for test runners in another process. `api` is the
-// server object (script, setState, requests, reset, issueToken).
+// server object (script, release, setState, requests, reset, issueToken).
 async function handleControl(req, res, name, api) {
-  const { buffer } = await readBody(req, { limit: 1024 * 1024 });
+  const received = await readBody(req, { limit: 1024 * 1024 });
+  if (received.tooLarge) return send(res, tooLargeAnswer());
+  const { buffer } = received;
   const parsed = parseBody('application/json', buffer);
   if (parsed.malformed) return send(res, json(400, { message: 'Malformed JSON' }));
   const body = parsed.value;
@@ -141,6 +203,9 @@ async function handleControl(req, res, name, api) {
       case 'POST next':
         for (const entry of Array.isArray(body) ? body : [body]) normalizeScript(entry);
         for (const entry of Array.isArray(body) ? body : [body]) api.script(entry);
+        return send(res, empty(204));
+      case 'POST release':
+        api.release(body && body.gate);
         return send(res, empty(204));
       case 'POST state':
         api.setState(body || {});
@@ -160,4 +225,10 @@ async function handleControl(req, res, name, api) {
   }
 }
 
-module.exports = { normalizeScript, createScriptQueue, scriptedAnswer, handleControl };
+module.exports = {
+  normalizeScript,
+  createScriptQueue,
+  createGates,
+  scriptedAnswer,
+  handleControl,
+};

@@ -66,35 +66,59 @@ function parseQuery(params) {
   return out;
 }
 
-// Reads the whole request body. 'buffer' keeps up to `limit` bytes (more only
-// sets tooLarge); 'stream' keeps nothing but the byte count and a SHA-256.
-function readBody(req, { mode = 'buffer', limit = 8 * 1024 * 1024 } = {}) {
+// Largest request body kept in memory, and largest upload streamed through.
+const BODY_LIMIT = 8 * 1024 * 1024;
+const UPLOAD_LIMIT = 20 * 1024 * 1024;
+
+// Reads the request body. 'buffer' keeps the bytes; 'stream' keeps nothing but
+// the byte count and a SHA-256. Past `limit` bytes (or a Content-Length over
+// it) reading stops at once and the result has tooLarge set: the caller
+// answers 413 and closes the connection rather than take in the rest.
+function readBody(req, { mode = 'buffer', limit = BODY_LIMIT } = {}) {
   return new Promise((resolve, reject) => {
     const hash = mode === 'stream' ? crypto.createHash('sha256') : null;
     const chunks = [];
     let size = 0;
-    let tooLarge = false;
-    let ended = false;
-    req.on('data', (chunk) => {
+    let settled = false;
+    const finish = (result) => {
+      settled = true;
+      req.off('data', onData);
+      req.off('end', onEnd);
+      resolve(result);
+    };
+    const tooLarge = () => {
+      req.pause();
+      finish({ size, tooLarge: true, buffer: null, hash: null });
+    };
+    function onData(chunk) {
       size += chunk.length;
+      if (size > limit) return tooLarge();
       if (hash) hash.update(chunk);
-      else if (size <= limit) chunks.push(chunk);
-      else tooLarge = true;
-    });
-    req.on('end', () => {
-      ended = true;
-      resolve({
+      else chunks.push(chunk);
+    }
+    function onEnd() {
+      finish({
         size,
-        tooLarge,
+        tooLarge: false,
         buffer: hash ? null : Buffer.concat(chunks),
         hash: hash ? hash.digest('hex') : null,
       });
+    }
+    req.on('error', (err) => {
+      if (!settled) reject(err);
     });
-    req.on('error', reject);
     req.on('close', () => {
-      if (!ended) reject(new Error('request aborted'));
+      if (!settled) reject(new Error('request aborted'));
     });
+    if (Number(req.headers['content-length']) > limit) return tooLarge();
+    req.on('data', onData);
+    req.on('end', onEnd);
   });
+}
+
+// The answer to a body past the limit; the connection closes after it.
+function tooLargeAnswer() {
+  return json(413, { message: 'Payload Too Large' }, { Connection: 'close' });
 }
 
 const isJsonType = (type) => /^application\/([\w.+-]+\+)?json\b/i.test(type || '');
@@ -140,7 +164,10 @@ module.exports = {
   malformedJson,
   validationFailed,
   parseQuery,
+  BODY_LIMIT,
+  UPLOAD_LIMIT,
   readBody,
+  tooLargeAnswer,
   parseBody,
   isJsonType,
   isPlainObject,

@@ -1,12 +1,11 @@
 /** @jest-environment node */
 'use strict';
 
-const { describe, test, expect } = require('@jest/globals');
+const { describe, test, expect, jest } = require('@jest/globals');
 const { Buffer } = require('node:buffer');
-const http = require('node:http');
 const crypto = require('node:crypto');
 const { createServer } = require('./index');
-const { serveForTests } = require('./test_kit');
+const { serveForTests, request, until } = require('./test_kit');
 
 const kit = serveForTests();
 const { srv, consoleSpies } = kit;
@@ -25,37 +24,6 @@ function postJson(path, body, { token, query = '' } = {}) {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
-  });
-}
-
-// A small fetch look-alike over node:http. The app's jest setup swaps the
-// global fetch for Expo's, and this also sends what fetch will not (an own Host
-// header, chunked bodies: pass `body` as an array of chunks).
-function request(url, { method = 'GET', headers = {}, body } = {}) {
-  return new Promise((resolve, reject) => {
-    const outgoing = { ...headers };
-    if (typeof body === 'string' || Buffer.isBuffer(body)) {
-      outgoing['Content-Length'] = Buffer.byteLength(body);
-    }
-    const req = http.request(url, { method, headers: outgoing, agent: false }, (res) => {
-      const chunks = [];
-      res.on('data', (chunk) => chunks.push(chunk));
-      res.on('error', reject);
-      res.on('end', () => {
-        const bytes = Buffer.concat(chunks);
-        resolve({
-          status: res.statusCode,
-          headers: { get: (name) => res.headers[name.toLowerCase()] ?? null },
-          text: async () => bytes.toString('utf8'),
-          json: async () => JSON.parse(bytes.toString('utf8')),
-          bytes,
-        });
-      });
-    });
-    req.on('error', reject);
-    if (Array.isArray(body)) body.forEach((chunk) => req.write(chunk));
-    else if (body !== undefined) req.write(body);
-    req.end();
   });
 }
 
@@ -187,16 +155,17 @@ describe('routing', () => {
       },
     );
     expect(srv.requests).toEqual([
-      expect.objectContaining({
+      {
         method: 'POST',
         path: 'vapor/signed-storage-url',
-        query: { token: 'abc', tags: ['a', 'b'] },
+        query: { token: srv.redacted('abc'), tags: ['a', 'b'] },
         body: { content_type: 'image/png' },
+        rawBody: '{"content_type":"image/png"}',
         headers: expect.objectContaining({
           authorization: 'Bearer null',
           'content-type': 'application/json',
         }),
-      }),
+      },
     ]);
   });
 });
@@ -383,20 +352,32 @@ describe('scripted answers', () => {
   });
 
   test('delayMs holds back the next `times` answers only', async () => {
-    srv.script({ path: 'app-status', delayMs: 250, times: 2, body: { slow: true } });
-    const timed = async () => {
-      const started = Date.now();
-      const body = await (await api('app-status?appVersion=1')).json();
-      return { body, ms: Date.now() - started };
-    };
-    const [a, b] = await Promise.all([timed(), timed()]);
-    const c = await timed();
-    for (const slow of [a, b]) {
-      expect(slow.body).toEqual({ slow: true });
-      expect(slow.ms).toBeGreaterThanOrEqual(240);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      srv.script({ path: 'app-status', delayMs: 250, times: 2, body: { slow: true } });
+      const settled = [];
+      const slow = [1, 2].map((n) =>
+        api('app-status?appVersion=1')
+          .then((res) => res.json())
+          .then((body) => (settled.push(n), body)),
+      );
+      // Both answers wait on the server's own timer.
+      await until(() => srv.requests.length === 2);
+      expect(jest.getTimerCount()).toBe(2);
+
+      // A third request is not scripted: it is answered while the two are held.
+      const third = await api('app-status?appVersion=1');
+      expect(await third.json()).toEqual({ maintenance: false, update: false });
+      expect(settled).toEqual([]);
+
+      jest.advanceTimersByTime(249);
+      expect(jest.getTimerCount()).toBe(2);
+      jest.advanceTimersByTime(1);
+      expect(jest.getTimerCount()).toBe(0);
+      expect(await Promise.all(slow)).toEqual([{ slow: true }, { slow: true }]);
+    } finally {
+      jest.useRealTimers();
     }
-    expect(c.body).toEqual({ maintenance: false, update: false });
-    expect(c.ms).toBeLessThan(240);
   });
 
   test('an absolute path scripts every pathname it prefixes, body read as an upload', async () => {
@@ -514,16 +495,25 @@ describe('probe and static files', () => {
 });
 
 describe('lifecycle', () => {
-  test('close() cuts a connection held by a delayed answer', async () => {
+  test.each([
+    ['held at a gate', { gate: 'hold' }],
+    ['delayed', { delayMs: 60_000 }],
+  ])('close() cuts a connection whose answer is %s, and leaves no timer', async (_, extra) => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const own = createServer();
-    const { apiBase } = await own.start();
-    own.script({ path: 'app-status', delayMs: 60_000 });
-    const pending = request(`${apiBase}app-status`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    const started = Date.now();
-    await own.close();
-    expect(Date.now() - started).toBeLessThan(1000);
-    await expect(pending).rejects.toThrow();
+    try {
+      const { apiBase } = await own.start();
+      own.script({ path: 'app-status', ...extra });
+      const pending = request(`${apiBase}app-status`);
+      pending.catch(() => {});
+      await until(() => own.requests.length === 1);
+      await own.close();
+      await expect(pending).rejects.toThrow();
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      await own.close();
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -13,12 +13,18 @@ import type { KeyValueStore } from '../src/services/storage_types';
 import { AppShell } from '../src/shell';
 import { buildAppTheme } from '../src/widget/app_theme';
 
+/**
+ * A request as the back end logged it. Passwords, tokens and one-time codes
+ * stand as fingerprints: compare them with `srv.redacted(value)`.
+ */
 export type RecordedRequest = {
   method: string;
   path: string;
   query: Record<string, string>;
   headers: Record<string, string>;
   body: unknown;
+  /** The body's text as sent (secrets replaced); null without one, or for an upload. */
+  rawBody: string | null;
 };
 
 /** The sample back end as tests drive it. */
@@ -28,6 +34,12 @@ export interface BackEnd {
   requests: RecordedRequest[];
   uploads: Map<string, { contentType: string; size: number }>;
   script(entry: Record<string, unknown>): void;
+  /** Lets the answers held at a scripted `gate` go. */
+  release(gate: string): void;
+  /** Resolves once an answer waits at `gate`. */
+  whenHeld(gate: string): Promise<void>;
+  /** How the log shows a secret value. */
+  redacted(value: unknown): string;
   setState(state: { maintenance?: boolean; update?: boolean }): void;
   issueToken(memberCode: string): string;
   clearRequests(): void;
@@ -37,7 +49,7 @@ export interface BackEnd {
 
 /** Starts the sample back end on an ephemeral loopback port and points the app at it. */
 export async function startBackEnd(extra: Record<string, string> = {}): Promise<BackEnd> {
-  const srv = createServer() as unknown as BackEnd & {
+  const srv = createServer({ control: true }) as unknown as BackEnd & {
     start(port: number, host: string): Promise<unknown>;
   };
   await srv.start(0, '127.0.0.1');

@@ -12,7 +12,7 @@ const HOST = '127.0.0.1';
 
 /** A fresh sample back end on a free loopback port. */
 async function startBackEnd() {
-  const backEnd = createServer();
+  const backEnd = createServer({ control: true });
   const { url, apiBase } = await backEnd.start(0, HOST);
   return { backEnd, url, apiBase, close: () => backEnd.close() };
 }

@@ -205,7 +205,7 @@ describe('error routing of back-end clients', () => {
     await act(() => Api.http.post('members/echo', { a: 1 }));
     expect(
       srv.requests.map((r: { headers: Record<string, string> }) => r.headers.authorization),
-    ).toEqual(['Bearer null', `Bearer ${token}`]);
+    ).toEqual(['Bearer null', `Bearer ${srv.redacted(token)}`]);
     expect(srv.requests[1].body).toEqual({ a: 1 });
   });
 

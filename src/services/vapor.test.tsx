@@ -80,7 +80,7 @@ describe('Vapor.upload', () => {
     const { result, reports } = await upload();
     const [sign, put] = requests();
     expect(sign.path).toBe('vapor/signed-storage-url');
-    expect(sign.query.token).toBe(token);
+    expect(sign.query.token).toBe(srv.redacted(token));
     expect(sign.body).toEqual({ content_type: 'image/jpeg' });
 
     expect(put.method).toBe('PUT');

@@ -47,7 +47,7 @@ describe('home shell', () => {
     expect(circleLeft()).toBe(0);
     const sent = dashboardRequests(srv);
     expect(sent).toHaveLength(1);
-    expect(sent[0].headers.authorization).toBe(`Bearer ${Auth._token}`);
+    expect(sent[0].headers.authorization).toBe(`Bearer ${srv.redacted(Auth._token)}`);
   });
 
   it.each([

@@ -171,7 +171,7 @@ describe('sign-in request and answers', () => {
     await waitFor(() => expect(loginRequests()).toHaveLength(1));
     const [req] = loginRequests();
     expect(req.method).toBe('POST');
-    expect(req.body).toEqual({ code: 'PV100001', password: '  secret123 ' });
+    expect(req.body).toEqual({ code: 'PV100001', password: srv.redacted('  secret123 ') });
     expect(Object.keys(req.body as object)).toEqual(['code', 'password']);
     await redBarLasts('Invalid Member ID or password', 3);
     expect(Auth._isLoggedIn).toBe(false);

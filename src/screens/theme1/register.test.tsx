@@ -301,7 +301,7 @@ describe('Register Now', () => {
       await answered('register');
       const [body] = bodiesTo('register') as Record<string, unknown>[];
       expect(Object.keys(body)).toEqual(keys);
-      expect(body).toMatchObject({ name: 'Ada Byron ', otp: SAMPLE_OTP, payBy });
+      expect(body).toMatchObject({ name: 'Ada Byron ', otp: srv.redacted(SAMPLE_OTP), payBy });
       expect(payBy === 1 ? body.pin : body.package_id).toBe(payBy === 1 ? 'AP10000001' : '1');
       expect(requestsTo('register')).toHaveLength(1);
     },
