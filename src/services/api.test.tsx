@@ -218,7 +218,7 @@ describe('error routing of back-end clients', () => {
       Api.http.post('members/echo', { topUp: (answer.data as { topUp: unknown }).topUp }),
     );
     expect(srv.requests[1].headers['content-type']).toMatch(/^application\/json/);
-    expect(srv.requests[1].body).toEqual({ topUp: 150 });
+    expect(srv.requests[1].rawBody).toBe('{"topUp":150.0}');
   });
 
   it('decodes JSON answers keeping number literals and leaves other answers as text', async () => {
