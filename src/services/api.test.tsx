@@ -141,7 +141,8 @@ describe('error routing of back-end clients', () => {
     },
     {
       name: 'time-out',
-      answer: { delayMs: 1500 },
+      // Held at the back end until the next test resets it.
+      answer: { gate: 'never' },
       env: { API_TIMEOUT_SECONDS: '0.2' },
       signedIn: true,
       stack: ['first', 'second'],

@@ -302,11 +302,11 @@ describe('reload and refresh', () => {
 
   it('drops the answer of a page asked before a reset', async () => {
     scriptPages(20, { pages: 1 });
-    srv.script({ path: PATH, delayMs: 300, body: { list: { data: rowsOf(11, 10), total: 20 } } });
+    srv.script({ path: PATH, gate: 'old', body: { list: { data: rowsOf(11, 10), total: 20 } } });
     scriptPages(20, { pages: 1, name: 'Fresh' });
     srv.script({
       path: PATH,
-      delayMs: 800,
+      gate: 'fresh',
       body: { list: { data: rowsOf(11, 10, 'Fresh'), total: 20 } },
     });
     const answers: Promise<unknown>[] = [];
@@ -322,9 +322,12 @@ describe('reload and refresh', () => {
     act(() => handle.current?.refreshData());
     expect(await screen.findByText('0: Fresh 1')).toBeTruthy();
     await waitFor(() => expect(asked).toEqual([1, 2, 1, 2]));
-    // The old page 2 arrives while the fresh one is still on its way.
+    await act(() => srv.whenHeld('fresh'));
+    // The old page 2 arrives while the fresh one is still held.
+    act(() => srv.release('old'));
     await act(() => answers[1]);
     expect(screen.queryByText('10: Member 11')).toBeNull();
+    act(() => srv.release('fresh'));
     expect(await screen.findByText('10: Fresh 11')).toBeTruthy();
   });
 });
@@ -332,7 +335,7 @@ describe('reload and refresh', () => {
 describe('leaving the screen', () => {
   it('goes back with the app bar arrow and ignores the answer that arrives afterwards', async () => {
     const getter = jest.fn((row: Row) => row);
-    srv.script({ path: PATH, delayMs: 300, body: { list: { data: rowsOf(1, 2), total: 2 } } });
+    srv.script({ path: PATH, gate: 'page', body: { list: { data: rowsOf(1, 2), total: 2 } } });
     let answer!: Promise<unknown>;
     config = {
       pageTitle: 'Invoices',
@@ -342,8 +345,14 @@ describe('leaving the screen', () => {
     renderShell({ initialRoute: 'home', pages: [{ name: 'list', builder: ListPage }] });
     await waitFor(() => expect(stack()).toEqual(['home']));
     act(() => void push('list'));
+    await act(() => srv.whenHeld('page'));
     fireEvent.press(await screen.findByLabelText('Back'));
     await waitFor(() => expect(stack()).toEqual(['home']));
+    // Gone once its closing fade is over.
+    await waitFor(() =>
+      expect(screen.queryByText('Invoices', { includeHiddenElements: true })).toBeNull(),
+    );
+    act(() => srv.release('page'));
     await act(() => answer);
     expect(getter).not.toHaveBeenCalled();
     expect(errors).not.toHaveBeenCalled();

@@ -155,10 +155,13 @@ describe('reset answers', () => {
 
   it('presses while the request runs send nothing more', async () => {
     await openReset();
-    srv.script({ path: 'forgot-password', delayMs: 300, body: { status: false, message: 'No' } });
+    srv.script({ path: 'forgot-password', gate: 'answer', body: { status: false, message: 'No' } });
     fireEvent.changeText(resetCode(), 'PV100002');
     pressReset();
     pressReset();
+    // Nothing more goes out while the answer is held at the back end.
+    await waitFor(() => expect(resets()).toHaveLength(1));
+    act(() => srv.release('answer'));
     await waitFor(() => expect(bar()).toEqual(['No']));
     expect(resets()).toHaveLength(1);
   });

@@ -270,10 +270,13 @@ describe('sign-in request and answers', () => {
 
   it('presses while the request runs send nothing more', async () => {
     await openSignIn({ over: true });
-    srv.script({ path: 'login', delayMs: 300, body: { status: false, message: 'No' } });
+    srv.script({ path: 'login', gate: 'answer', body: { status: false, message: 'No' } });
     fill('PV100001', 'pw');
     signIn();
     signIn();
+    // Nothing more goes out while the answer is held at the back end.
+    await waitFor(() => expect(loginRequests()).toHaveLength(1));
+    act(() => srv.release('answer'));
     await waitFor(() => expect(currentBars()).toHaveLength(1));
     await waitFor(() => expect(screen.queryByTestId('progress-overlay')).toBeNull());
     expect(loginRequests()).toHaveLength(1);
