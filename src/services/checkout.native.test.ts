@@ -1,6 +1,7 @@
 import { LosslessNumber } from 'lossless-json';
 
-import { createCheckout, type CheckoutOutcome } from './checkout.native';
+import { ANDROID_CANCEL } from '../../test/checkout_fixtures';
+import { createCheckout, PAYMENT_FAILED_MESSAGE, type CheckoutOutcome } from './checkout.native';
 
 const mockRazorpay = {
   open: jest.fn<Promise<Record<string, unknown>>, [object]>(),
@@ -59,6 +60,17 @@ describe('device checkout', () => {
       { code: 2, message: 'Payment cancelled by user' },
     ],
     [new Error('module failed'), { code: 100, message: 'module failed' }],
+    // Android: the gateway's error as JSON text.
+    [ANDROID_CANCEL, { code: 0, message: 'Payment processing cancelled by user' }],
+    [
+      { code: 1, description: '{"description":"Card number is invalid"}' },
+      { code: 1, message: 'Card number is invalid' },
+    ],
+    [
+      { code: 0, description: '{"error":{"code":"BAD_REQUEST_ERROR","metadata":{}}}' },
+      { code: 0, message: PAYMENT_FAILED_MESSAGE },
+    ],
+    [{ code: 0, description: '{ not json' }, { code: 0, message: '{ not json' }],
   ])('a failure %p reports its code and message', async (failure, payload) => {
     mockRazorpay.open.mockRejectedValue(failure);
     expect(await outcomeOf()).toEqual([{ event: 'payment.error', payload }]);

@@ -45,6 +45,8 @@ export const CheckoutCodes = {
 } as const;
 
 export const KEY_REQUIRED_MESSAGE = 'Key is required. Please check if key is present in options.';
+/** A failure the checkout reported without a message of its own. */
+export const PAYMENT_FAILED_MESSAGE = 'The payment could not be completed.';
 
 export interface Checkout {
   on<E extends CheckoutEvent>(event: E, handler: (payload: CheckoutEvents[E]) => void): void;

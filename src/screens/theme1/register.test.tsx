@@ -10,6 +10,7 @@ import {
   type MemoryStore,
 } from '../../../test/harness';
 import { SAMPLE_OTP } from '../../../server/registration_seed';
+import { ANDROID_CANCEL } from '../../../test/checkout_fixtures';
 import { liveListenerCount } from '../../services/checkout';
 import { closeAllBars, currentBars } from '../../services/message_bars';
 import { clearAndOpen, push } from '../../services/navigation';
@@ -588,6 +589,19 @@ describe('device checkout', () => {
       'Payment received. Your account is ready.',
     ]);
     expect(store.data.has(PENDING_COMPLETION_KEY)).toBe(false);
+  });
+
+  it('an Android failure shows the message inside its JSON, never the JSON', async () => {
+    mockDeviceCheckout = true;
+    mockRazorpay.open.mockRejectedValue(ANDROID_CANCEL);
+    await openRegister();
+    await fillForm(2);
+    await registered();
+    expect(await screen.findByText('Payment processing cancelled by user')).toBeTruthy();
+    expect(screen.getByText('Error')).toBeTruthy();
+    expect(screen.queryByText(/BAD_REQUEST_ERROR|[{}]/)).toBeNull();
+    press('Ok');
+    await waitFor(() => expect(stack()).toEqual(['T1login', 'T1register']));
   });
 });
 
