@@ -20,9 +20,8 @@ import {
   type,
 } from '../../test/registration_kit';
 import { guardCrashes, until } from '../../test/robust_kit';
-import { KEY_REQUIRED_MESSAGE } from '../services/checkout';
-import { STAND_IN_DECLINED } from '../screens/theme1/checkout_stand_in';
-import { PAYMENT_NOT_STARTED } from '../screens/theme1/register';
+import { KEY_REQUIRED_MESSAGE, PAYMENT_NOT_STARTED } from '../services/checkout';
+import { STAND_IN_DECLINED } from '../services/checkout_stand_in';
 
 const srv = serveBackEnd({ API_TIMEOUT_SECONDS: TIMEOUT_SECONDS });
 guardCrashes();

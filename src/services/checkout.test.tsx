@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderShell, stack } from '../../test/harness';
-import { STAND_IN_DECLINED, STAND_IN_WALLET } from '../screens/theme1/checkout_stand_in';
+import { STAND_IN_DECLINED, STAND_IN_WALLET } from './checkout_stand_in';
 import {
   CheckoutCodes,
   createCheckout,
@@ -10,6 +10,7 @@ import {
   makeCheckout,
   type CheckoutOutcome,
 } from './checkout';
+import { Env } from './env';
 
 // jest resolves the native twin first; these tests are about the stand-in.
 jest.mock('./checkout', () => jest.requireActual('./checkout.ts'));
@@ -81,6 +82,8 @@ describe('checkout', () => {
 });
 
 describe('stand-in checkout', () => {
+  beforeEach(() => Env.set({ CHECKOUT_STAND_IN: 'true' }));
+
   it.each([
     [
       'Pay',

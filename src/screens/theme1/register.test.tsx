@@ -11,12 +11,11 @@ import {
 } from '../../../test/harness';
 import { SAMPLE_OTP } from '../../../server/registration_seed';
 import { ANDROID_CANCEL } from '../../../test/checkout_fixtures';
-import { liveListenerCount } from '../../services/checkout';
+import { liveListenerCount, PAYMENT_NOT_STARTED } from '../../services/checkout';
 import { closeAllBars, currentBars } from '../../services/message_bars';
 import { clearAndOpen, push } from '../../services/navigation';
-import { STAND_IN_DECLINED } from './checkout_stand_in';
+import { STAND_IN_DECLINED } from '../../services/checkout_stand_in';
 import { PENDING_COMPLETION_KEY } from './pending_completion';
-import { PAYMENT_NOT_STARTED } from './register';
 
 // jest resolves the device twin first. The registration runs against the
 // stand-in, except where a test asks for the device binding over a faked
@@ -474,6 +473,20 @@ describe('joining payment', () => {
       expect(bars()).toEqual([{ color: RED, message: PAYMENT_NOT_STARTED, seconds: 5 }]),
     );
     expect(screen.queryByTestId('stand-in-checkout', hidden)).toBeNull();
+  });
+
+  it('without a checkout set up, the error alert says so and no payment starts', async () => {
+    pointAt(srv, { CHECKOUT_STAND_IN: '' });
+    await openRegister();
+    await fillForm(2);
+    await registered();
+    expect(await screen.findByText(PAYMENT_NOT_STARTED)).toBeTruthy();
+    expect(screen.getByText('Error')).toBeTruthy();
+    expect(screen.queryByTestId('stand-in-checkout', hidden)).toBeNull();
+    press('Ok');
+    await waitFor(() => expect(stack()).toEqual(['T1login', 'T1register']));
+    expect(requestsTo('payment-process')).toHaveLength(0);
+    expect(store.data.has(PENDING_COMPLETION_KEY)).toBe(false);
   });
 
   it('an external wallet changes nothing', async () => {

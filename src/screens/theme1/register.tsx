@@ -9,6 +9,7 @@ import {
   EVENT_EXTERNAL_WALLET,
   EVENT_PAYMENT_ERROR,
   EVENT_PAYMENT_SUCCESS,
+  PAYMENT_NOT_STARTED,
   type ExternalWallet,
   type PaymentFailure,
   type PaymentSuccess,
@@ -43,8 +44,6 @@ import {
 
 const RED = 0xfff44336;
 const GREEN = 0xff4caf50;
-
-export const PAYMENT_NOT_STARTED = 'The payment could not be started.';
 
 const TERMS_TEXT =
   'Welcome to Plumvale. By using the Plumvale website and the services offered through it, ' +
