@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { recordOutcomes, SAMPLE_OPTIONS } from '../../test/checkout_fixtures';
 import { renderShell, stack } from '../../test/harness';
 import { STAND_IN_DECLINED, STAND_IN_WALLET } from './checkout_stand_in';
 import {
@@ -15,24 +16,8 @@ import { Env } from './env';
 // jest resolves the native twin first; these tests are about the stand-in.
 jest.mock('./checkout', () => jest.requireActual('./checkout.ts'));
 
-const OPTIONS = {
-  key: 'rzp_test_sample',
-  currency: 'USD',
-  amount: 1999,
-  name: 'Plumvale',
-  description: 'Starter Pack: joining package',
-  notes: { order_id: 'order_1' },
-};
-
-function recorder(checkout: ReturnType<typeof createCheckout>) {
-  const seen: CheckoutOutcome[] = [];
-  checkout.on('payment.success', (payload) => seen.push({ event: 'payment.success', payload }));
-  checkout.on('payment.error', (payload) => seen.push({ event: 'payment.error', payload }));
-  checkout.on('payment.external_wallet', (payload) =>
-    seen.push({ event: 'payment.external_wallet', payload }),
-  );
-  return seen;
-}
+const OPTIONS = { ...SAMPLE_OPTIONS, notes: { order_id: 'order_1' } };
+const recorder = recordOutcomes;
 
 describe('checkout', () => {
   it.each([[undefined], [null], ['']])(

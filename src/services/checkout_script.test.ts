@@ -1,5 +1,6 @@
 import { LosslessNumber } from 'lossless-json';
 
+import { recordOutcomes, SAMPLE_OPTIONS } from '../../test/checkout_fixtures';
 import {
   CheckoutCodes,
   createCheckout,
@@ -7,7 +8,6 @@ import {
   PAYMENT_FAILED_MESSAGE,
   PAYMENT_NOT_STARTED,
   webCheckoutBinding,
-  type CheckoutOutcome,
 } from './checkout';
 import { CHECKOUT_NOT_LOADED } from './checkout_script';
 import { standInCheckout } from './checkout_stand_in';
@@ -94,11 +94,7 @@ function installPage() {
 }
 
 const OPTIONS = {
-  key: 'rzp_test_sample',
-  currency: 'USD',
-  amount: 1999,
-  name: 'Plumvale',
-  description: 'Starter Pack: joining package',
+  ...SAMPLE_OPTIONS,
   prefill: { contact: '+15550109999', email: 'ada@example.com' },
   theme: { color: '#0047BA' },
   notes: { order_id: 'order_1', rate: new LosslessNumber('2.50') },
@@ -108,12 +104,7 @@ const OPTIONS = {
 /** Opens a checkout over the fake; `drive` acts as the payer once the gateway is open. */
 async function outcomeOf(drive: (gateway: FakeGateway) => void, options = OPTIONS) {
   const checkout = createCheckout();
-  const seen: CheckoutOutcome[] = [];
-  checkout.on('payment.success', (payload) => seen.push({ event: 'payment.success', payload }));
-  checkout.on('payment.error', (payload) => seen.push({ event: 'payment.error', payload }));
-  checkout.on('payment.external_wallet', (payload) =>
-    seen.push({ event: 'payment.external_wallet', payload }),
-  );
+  const seen = recordOutcomes(checkout);
   const before = FakeGateway.made.length;
   const opening = checkout.open(options);
   await waitUntil(() => FakeGateway.made.length > before || seen.length > 0);
