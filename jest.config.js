@@ -12,7 +12,8 @@ module.exports = {
   moduleNameMapper: {
     '\\.env$': '<rootDir>/test/env-asset-stub.js',
     '(^|/)file_source$': '<rootDir>/test/file_source.node.js',
-    // jest resolves the device twin first; screens pay through the stand-in checkout.
+    // jest resolves the device twin first; screens pay through the web checkout, which the
+    // tests' settings point at the stand-in.
     '(^|/)services/checkout$': '<rootDir>/src/services/checkout.ts',
   },
 };

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { SAMPLE_OTP } from '../server/registration_seed';
-import { appUrl, control, requests } from './helpers';
+import { apiUrl, appUrl, control, requests } from './helpers';
 
 test.beforeEach(async () => {
   await control('reset');
@@ -27,6 +27,16 @@ async function fillForm(page: Page, email: string) {
   await field(page, 'OTP').fill(SAMPLE_OTP);
   await field(page, 'Sponsor Tracking ID').fill('PV100002');
   await field(page, 'Address').fill('1 Harbour Road');
+}
+
+/** A filled form paying through the gateway, registered: the checkout opens next. */
+async function registerByGateway(page: Page, email: string) {
+  await fillForm(page, email);
+  await page.getByRole('radio', { name: 'Payment Gateway' }).click();
+  await page.getByRole('combobox', { name: 'Select Package' }).click();
+  await page.getByRole('menuitem', { name: 'Starter Pack' }).click();
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: 'REGISTER NOW' }).click();
 }
 
 /** The credentials card stays through a click outside it; "Ok" leads to sign-in. */
@@ -85,12 +95,7 @@ test.describe('registration', () => {
 
   test('through the stand-in checkout completes the same way', async ({ page }) => {
     await openRegistration(page);
-    await fillForm(page, 'grace@example.com');
-    await page.getByRole('radio', { name: 'Payment Gateway' }).click();
-    await page.getByRole('combobox', { name: 'Select Package' }).click();
-    await page.getByRole('menuitem', { name: 'Starter Pack' }).click();
-    await page.getByRole('checkbox').click();
-    await page.getByRole('button', { name: 'REGISTER NOW' }).click();
+    await registerByGateway(page, 'grace@example.com');
 
     const checkout = page.getByTestId('stand-in-checkout');
     await expect(checkout.getByText('USD 19.99')).toBeVisible();
@@ -100,6 +105,107 @@ test.describe('registration', () => {
 
     await cardLeadsToSignIn(page, 'test-results/credentials-card-paid.png');
     const completions = (await requests()).filter((r) => r.path === 'payment-process');
+    expect(completions).toHaveLength(1);
+    expect(completions[0].body).toEqual({
+      topUp: expect.any(Number),
+      transaction_id: expect.stringMatching(/^pay_[A-Za-z0-9]{14}$/),
+    });
+  });
+});
+
+const PAYMENT_KEPT =
+  'Your payment was received. Your registration will be completed when you open this page again.';
+const PENDING_KEY = 'plumvale:pendingJoinPayment';
+
+test.describe('paid registration', () => {
+  test('a completion lost to a 5xx survives a sign-out and completes at the next opening', async ({
+    page,
+  }) => {
+    await openRegistration(page);
+    await registerByGateway(page, 'grace@example.com');
+    await control('next', {
+      path: 'payment-process',
+      status: 502,
+      body: { message: 'Bad Gateway' },
+    });
+    await page.getByTestId('stand-in-checkout').getByRole('button', { name: 'Pay' }).click();
+
+    // The client's routing opens sign-in; the bar says what became of the payment.
+    await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+    // Fully in once it has slid up.
+    await expect(page.getByText(PAYMENT_KEPT)).toBeInViewport({ ratio: 1 });
+    await page.screenshot({ path: 'test-results/payment-kept.png' });
+    const kept = await page.evaluate((key) => localStorage.getItem(key), PENDING_KEY);
+    expect(JSON.parse(kept!)).toEqual(
+      (await requests()).find((r) => r.path === 'payment-process')!.body,
+    );
+
+    // Someone signs in and out on the same phone.
+    await expect(page.getByText(PAYMENT_KEPT)).toHaveCount(0, { timeout: 8000 });
+    await page.getByRole('textbox', { name: 'Member ID' }).fill('PV100001');
+    await page.getByRole('textbox', { name: 'Password' }).fill('secret123');
+    await page.getByRole('button', { name: 'SIGN IN' }).click();
+    await expect(page.getByText('About Me')).toBeVisible();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByText('Yes', { exact: true }).click();
+    await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('plumvale:token'))).toBeNull();
+    expect(await page.evaluate((key) => localStorage.getItem(key), PENDING_KEY)).toBe(kept);
+
+    // The next opening sends it again; the retry is held until its bar has been seen.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/payment-process', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.getByRole('link', { name: 'Register' }).click();
+    await expect(page.getByText('Completing your registration...')).toBeInViewport({ ratio: 1 });
+    await page.screenshot({ path: 'test-results/payment-completing.png' });
+    release();
+    await cardLeadsToSignIn(page, null);
+
+    const completions = (await requests()).filter((r) => r.path === 'payment-process');
+    expect(completions.map((r) => r.body)).toEqual([JSON.parse(kept!), JSON.parse(kept!)]);
+    expect(await page.evaluate((key) => localStorage.getItem(key), PENDING_KEY)).toBeNull();
+  });
+
+  test('the web checkout loaded from the gateway script pays through to the card', async ({
+    page,
+  }) => {
+    const scriptUrl = `${new URL(apiUrl()).origin}/checkout/v1/checkout.js`;
+    // This build's settings name the gateway's script in place of the stand-in.
+    await page.route('**/*.env', async (route) => {
+      const response = await route.fetch();
+      const text = (await response.text())
+        .split('\n')
+        .filter((line) => !/^CHECKOUT_(SCRIPT_URL|STAND_IN)=/.test(line))
+        .concat(`CHECKOUT_SCRIPT_URL=${scriptUrl}`)
+        .join('\n');
+      await route.fulfill({ response, body: text });
+    });
+    await openRegistration(page);
+    await registerByGateway(page, 'grace@example.com');
+
+    // A declined payment shows the gateway's message; the checkout then opens again.
+    const gateway = page.getByTestId('gateway-checkout');
+    await expect(gateway.getByText('USD 19.99')).toBeVisible();
+    await expect(gateway.getByText('Starter Pack: joining package')).toBeVisible();
+    await expect(page.getByTestId('stand-in-checkout')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/gateway-checkout.png' });
+    await gateway.getByRole('button', { name: 'Decline' }).click();
+    await expect(gateway).toHaveCount(0);
+    await expect(page.getByText('Your payment was declined by the bank.')).toBeVisible();
+    await page.getByRole('button', { name: 'Ok' }).click();
+    await page.getByRole('button', { name: 'REGISTER NOW' }).click();
+
+    await gateway.getByRole('button', { name: 'Pay' }).click();
+    await cardLeadsToSignIn(page, 'test-results/credentials-card-gateway.png');
+
+    const seen = await requests();
+    expect(seen.filter((r) => r.path === '/checkout/v1/checkout.js')).toHaveLength(1);
+    expect(seen.filter((r) => r.path === 'register')).toHaveLength(2);
+    const completions = seen.filter((r) => r.path === 'payment-process');
     expect(completions).toHaveLength(1);
     expect(completions[0].body).toEqual({
       topUp: expect.any(Number),

@@ -7,5 +7,6 @@ module.exports = {
   entry: require('./entry'),
   registration: require('./registration'),
   dashboard: require('./dashboard'),
+  checkout: require('./checkout'),
   bench: require('./bench'),
 };

@@ -14,6 +14,7 @@ import {
 } from '../../test/registration_kit';
 import { answered, guardCrashes, clientTimeoutFor } from '../../test/robust_kit';
 import { clearAndOpen, push } from '../services/navigation';
+import { PAYMENT_KEPT } from '../screens/theme1/joining_payment';
 import { PENDING_COMPLETION_KEY } from '../screens/theme1/pending_completion';
 
 const srv = serveBackEnd();
@@ -52,19 +53,19 @@ describe('"payment-process"', () => {
     await payWith(answer);
     expect(stack()).toEqual(routedTo(outcome));
     expect(cardShown()).toBe(false);
-    expect(bars()).toEqual([]);
-    // No definite answer came: the payment is kept for another try.
+    // No definite answer came: the payment is kept for another try, and the newcomer told so.
+    expect(bars()).toEqual([{ color: RED, message: PAYMENT_KEPT, seconds: 5 }]);
     expect(pending()).toBeDefined();
     await nextOpeningCompletes();
   });
 
-  // "status" true shows the card; any other "status" is a refusal, "Something " in red.
+  // "status" true shows the card; any other "status" is a refusal, its "message" in red.
   it.each(
     fieldVariants({ status: true, member_id: 'PV100042', password: 'pw-paid', message: 'Paid' }),
   )('an answer with $name', async ({ key, body }) => {
     await payWith({ body });
     if (key === 'status') {
-      expect(bars()).toEqual([{ color: RED, message: 'Something ', seconds: 5 }]);
+      expect(bars()).toEqual([{ color: RED, message: 'Paid', seconds: 5 }]);
       expect(cardShown()).toBe(false);
       expect(stack()).toEqual(ON_FORM);
     } else {

@@ -18,11 +18,10 @@ import {
   routedTo,
   type,
 } from '../../test/registration_kit';
-import { guardCrashes, until, clientTimeoutFor } from '../../test/robust_kit';
-import { KEY_REQUIRED_MESSAGE } from '../services/checkout';
+import { clientTimeoutFor, guardCrashes, until } from '../../test/robust_kit';
+import { KEY_REQUIRED_MESSAGE, PAYMENT_NOT_STARTED } from '../services/checkout';
+import { STAND_IN_DECLINED } from '../services/checkout_stand_in';
 import { textOf } from '../services/json';
-import { STAND_IN_DECLINED } from '../screens/theme1/checkout_stand_in';
-import { PAYMENT_NOT_STARTED } from '../screens/theme1/register';
 
 const srv = serveBackEnd();
 guardCrashes();

@@ -1,6 +1,12 @@
 import { act, waitFor } from '@testing-library/react-native';
 
-import { renderShell, stack, serveBackEnd, stubScreen } from '../../test/harness';
+import {
+  installMemoryStore,
+  renderShell,
+  serveBackEnd,
+  stack,
+  stubScreen,
+} from '../../test/harness';
 import { Api, ApiError, joinUrl } from './api';
 import { Auth } from './auth';
 import { Env } from './env';
@@ -236,6 +242,39 @@ describe('error routing of back-end clients', () => {
     expect((json.data as { n: unknown }).n).toBe(3);
     expect(text.data).toBe('plain words');
   });
+});
+
+describe('a 401 to a signed-in member', () => {
+  it.each([[null], ['user'], ['token'], ['autoPool']] as const)(
+    'removes every stored session key (removal of %p failing)',
+    async (failing) => {
+      const store = installMemoryStore();
+      const token = srv.issueToken('PV100001');
+      await Auth.login(token, { code: 'PV100001', name: 'Amara' }, { autoPool: [{ id: 1 }] });
+      expect([...store.data.keys()]).toEqual(['user', 'token', 'autoPool']);
+      const removeItem = store.removeItem;
+      store.removeItem = (key) =>
+        key === failing ? Promise.reject(new Error('keystore busy')) : removeItem(key);
+      srv.script({ path: 'members/echo', status: 401, body: { message: 'Unauthenticated.' } });
+      await twoPages();
+
+      await act(async () => void (await failureOf(Api.http.get('members/echo'))));
+      await waitFor(() => expect(stack()).toEqual(['T1login']));
+      expect([Auth._user, Auth._token, Auth._autoPool, Auth._isLoggedIn]).toEqual([
+        null,
+        null,
+        null,
+        false,
+      ]);
+      for (const key of ['user', 'token', 'autoPool']) {
+        expect([key, store.data.has(key)]).toEqual([key, key === failing]);
+      }
+      if (failing === null) {
+        await Auth.initialize();
+        expect(Auth._isLoggedIn).toBe(false);
+      }
+    },
+  );
 });
 
 describe('outside-service client', () => {

@@ -1,11 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { installMemoryStore, renderShell, serveBackEnd, stack } from '../../test/harness';
+import {
+  installMemoryStore,
+  renderShell,
+  serveBackEnd,
+  stack,
+  type MemoryStore,
+} from '../../test/harness';
 import { logoutBox } from '../widget/constant';
 import { Auth } from './auth';
 import { parseJson, textOf } from './json';
 import { navigationRef, showDialog } from './navigation';
-import { Storage } from './storage';
+import { PENDING_COMPLETION_KEY, Storage, STORED_KEYS } from './storage';
 
 // As the sign-in answer decodes it.
 const member = parseJson(
@@ -104,16 +110,20 @@ describe('session', () => {
     expect([...store.data.keys()]).toEqual([]);
   });
 
-  it('starts signed out when the store itself fails', async () => {
-    installMemoryStore();
-    const failing = {
-      getItem: () => Promise.reject(new Error('keystore locked')),
-      setItem: async () => {},
-      removeItem: async () => {},
-    };
-    Storage.setBackend(failing);
+  it('starts signed out when the store fails to read, and drops nothing', async () => {
+    const store = installMemoryStore();
+    await Auth.login('tok', member, { autoPool: pools });
+    const kept = new Map(store.data);
+    const getItem = store.getItem;
+    store.getItem = () => Promise.reject(new Error('keystore locked'));
     await expect(restart()).resolves.toBeUndefined();
-    expect(Auth._isLoggedIn).toBe(false);
+    expect([Auth._isLoggedIn, Auth._token, Auth._user]).toEqual([false, null, null]);
+    expect(store.data).toEqual(kept);
+
+    // Once the store reads again, so does the session.
+    store.getItem = getItem;
+    await restart();
+    expect([Auth._isLoggedIn, Auth._token, Auth._autoPool]).toEqual([true, 'tok', pools]);
   });
 
   it('logs out twice, answering true each time and leaving nothing stored', async () => {
@@ -130,7 +140,8 @@ describe('session', () => {
 describe('sign-out card', () => {
   const srv = serveBackEnd();
 
-  async function openCard() {
+  async function openCard(store?: MemoryStore) {
+    if (!store) installMemoryStore();
     await Auth.login(srv.issueToken('PV100001'), member, { autoPool: pools });
     renderShell({ initialRoute: 'T1home' });
     await screen.findByText('About Me');
@@ -154,5 +165,35 @@ describe('sign-out card', () => {
       if (navigationRef.canGoBack()) navigationRef.goBack();
     });
     expect(stack()).toEqual(['T1login']);
+  });
+
+  it.each([
+    ['an earlier run', true],
+    ['this run', false],
+  ])(
+    '"Yes" forgets every session key but keeps a pending completion written by %s',
+    async (_n, earlier) => {
+      const pending = '{"topUp":7001,"transaction_id":"pay_AAAAAAAAAAAAAA"}';
+      const store = installMemoryStore(new Map(earlier ? [[PENDING_COMPLETION_KEY, pending]] : []));
+      if (!earlier) await Storage.set(PENDING_COMPLETION_KEY, parseJson(pending));
+      await openCard(store);
+      fireEvent.press(screen.getByText('Yes'));
+      await waitFor(() => expect(stack()).toEqual(['T1login']));
+      await waitFor(() => expect([...store.data.keys()]).toEqual([PENDING_COMPLETION_KEY]));
+      expect(store.data.get(PENDING_COMPLETION_KEY)).toBe(pending);
+    },
+  );
+});
+
+describe('Storage.clear', () => {
+  it('removes every key the app names, whichever run wrote it, and goes on past a failure', async () => {
+    const store = installMemoryStore(
+      new Map(STORED_KEYS.map((key) => [key, '"from an earlier run"'])),
+    );
+    const removeItem = store.removeItem;
+    store.removeItem = (key) =>
+      key === 'user' ? Promise.reject(new Error('keystore busy')) : removeItem(key);
+    await expect(Storage.clear()).rejects.toThrow('keystore busy');
+    expect([...store.data.keys()].sort()).toEqual([PENDING_COMPLETION_KEY, 'user'].sort());
   });
 });

@@ -1,17 +1,21 @@
-import { Storage } from './storage';
+import { CorruptValueError, removeEach, SESSION_KEYS, Storage } from './storage';
 
 export type MemberRecord = Record<string, unknown>;
 /** One auto pool of the member: "id" and "name". */
 export type AutoPoolEntry = Record<string, unknown>;
 
-const SESSION_KEYS = ['user', 'token', 'autoPool'] as const;
-
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-async function removeSessionKeys(): Promise<void> {
-  for (const key of SESSION_KEYS) await Storage.delete(key);
+/** A stored session that was read but is not one: it is dropped. */
+class UnusableSessionError extends Error {}
+
+function signedOut(): void {
+  Auth._user = null;
+  Auth._token = null;
+  Auth._autoPool = null;
+  Auth._isLoggedIn = false;
 }
 
 /** The one signed-in session of the process and its stored copy. */
@@ -23,8 +27,9 @@ export const Auth = {
 
   /**
    * Restores the session from storage. A value that cannot be decoded, or has
-   * the wrong shape, counts as no session: the stored keys are dropped and the
-   * app starts signed out. Start-up never fails here.
+   * the wrong shape, counts as no session: the stored keys are dropped. A read
+   * that fails in the store itself drops nothing; the app starts signed out
+   * and the next start reads again. Start-up never fails here.
    */
   async initialize(): Promise<void> {
     try {
@@ -35,17 +40,16 @@ export const Auth = {
         (user === null || isRecord(user)) &&
         (token === null || typeof token === 'string') &&
         (autoPool === null || (Array.isArray(autoPool) && autoPool.every(isRecord)));
-      if (!valid) throw new Error('stored session has an unexpected shape');
+      if (!valid) throw new UnusableSessionError();
       Auth._user = user as MemberRecord | null;
       Auth._token = token as string | null;
       Auth._isLoggedIn = token !== null;
       Auth._autoPool = autoPool as AutoPoolEntry[] | null;
-    } catch {
-      Auth._user = null;
-      Auth._token = null;
-      Auth._autoPool = null;
-      Auth._isLoggedIn = false;
-      await removeSessionKeys().catch(() => undefined);
+    } catch (e) {
+      signedOut();
+      if (e instanceof CorruptValueError || e instanceof UnusableSessionError) {
+        await removeEach(SESSION_KEYS).catch(() => undefined);
+      }
     }
   },
 
@@ -65,12 +69,13 @@ export const Auth = {
     return true;
   },
 
+  /**
+   * Ends the session at once, then removes every stored session key: one
+   * removal that fails does not keep the others, and fails the future after.
+   */
   async logout(): Promise<boolean> {
-    Auth._user = null;
-    Auth._token = null;
-    Auth._autoPool = null;
-    Auth._isLoggedIn = false;
-    await removeSessionKeys();
+    signedOut();
+    await removeEach(SESSION_KEYS);
     return true;
   },
 };

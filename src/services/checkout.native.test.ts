@@ -1,6 +1,7 @@
 import { LosslessNumber } from 'lossless-json';
 
-import { createCheckout, type CheckoutOutcome } from './checkout.native';
+import { ANDROID_CANCEL, recordOutcomes, SAMPLE_OPTIONS } from '../../test/checkout_fixtures';
+import { createCheckout, PAYMENT_FAILED_MESSAGE } from './checkout.native';
 
 const mockRazorpay = {
   open: jest.fn<Promise<Record<string, unknown>>, [object]>(),
@@ -8,16 +9,11 @@ const mockRazorpay = {
 };
 jest.mock('react-native-razorpay', () => ({ __esModule: true, default: mockRazorpay }));
 
-const OPTIONS = { key: 'rzp_test_sample', currency: 'USD', amount: 1999, name: 'Plumvale' };
+const OPTIONS = SAMPLE_OPTIONS;
 
 async function outcomeOf(options: Record<string, unknown> = OPTIONS) {
   const checkout = createCheckout();
-  const seen: CheckoutOutcome[] = [];
-  checkout.on('payment.success', (payload) => seen.push({ event: 'payment.success', payload }));
-  checkout.on('payment.error', (payload) => seen.push({ event: 'payment.error', payload }));
-  checkout.on('payment.external_wallet', (payload) =>
-    seen.push({ event: 'payment.external_wallet', payload }),
-  );
+  const seen = recordOutcomes(checkout);
   await checkout.open(options);
   checkout.clear();
   return seen;
@@ -59,6 +55,20 @@ describe('device checkout', () => {
       { code: 2, message: 'Payment cancelled by user' },
     ],
     [new Error('module failed'), { code: 100, message: 'module failed' }],
+    // Android: the gateway's error as JSON text.
+    [ANDROID_CANCEL, { code: 0, message: 'Payment processing cancelled by user' }],
+    [
+      { code: 1, description: '{"description":"Card number is invalid"}' },
+      { code: 1, message: 'Card number is invalid' },
+    ],
+    [
+      { code: 0, description: '{"error":{"code":"BAD_REQUEST_ERROR","metadata":{}}}' },
+      { code: 0, message: PAYMENT_FAILED_MESSAGE },
+    ],
+    [
+      { code: 0, description: '{ not json' },
+      { code: 0, message: '{ not json' },
+    ],
   ])('a failure %p reports its code and message', async (failure, payload) => {
     mockRazorpay.open.mockRejectedValue(failure);
     expect(await outcomeOf()).toEqual([{ event: 'payment.error', payload }]);

@@ -6,10 +6,12 @@ import {
   EVENT_PAYMENT_ERROR,
   EVENT_PAYMENT_SUCCESS,
   makeCheckout,
+  PAYMENT_FAILED_MESSAGE,
   type Checkout,
   type CheckoutBinding,
   type CheckoutOutcome,
 } from './checkout_core';
+import { asRecord } from './json';
 
 export * from './checkout_core';
 
@@ -20,18 +22,31 @@ type RazorpayModule = {
 
 const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
+/**
+ * The message of a failure. Android hands the gateway's error over as JSON
+ * text in "description" ({"error":{"description": ...}}); the message inside
+ * it is what the payer reads, never the JSON itself.
+ */
+function messageOf(description: unknown): string | null {
+  if (typeof description !== 'string') return null;
+  if (!/^\s*[{[]/.test(description)) return description;
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(description);
+  } catch {
+    return description;
+  }
+  const body = asRecord(decoded);
+  const inner = asRecord(body?.error)?.description ?? body?.description;
+  return typeof inner === 'string' && inner.trim() !== '' ? inner : PAYMENT_FAILED_MESSAGE;
+}
+
 function failureOf(error: unknown): CheckoutOutcome {
-  const data = (typeof error === 'object' && error !== null ? error : {}) as Record<
-    string,
-    unknown
-  >;
+  const data = asRecord(error) ?? {};
   const code = typeof data.code === 'number' ? data.code : CheckoutCodes.UNKNOWN_ERROR;
   const message =
-    typeof data.description === 'string'
-      ? data.description
-      : error instanceof Error
-        ? error.message
-        : String(error);
+    messageOf(data.description) ??
+    (error instanceof Error ? error.message : PAYMENT_FAILED_MESSAGE);
   return { event: EVENT_PAYMENT_ERROR, payload: { code, message } };
 }
 

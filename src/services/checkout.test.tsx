@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { recordOutcomes, SAMPLE_OPTIONS } from '../../test/checkout_fixtures';
 import { renderShell, stack } from '../../test/harness';
-import { STAND_IN_DECLINED, STAND_IN_WALLET } from '../screens/theme1/checkout_stand_in';
+import { STAND_IN_DECLINED, STAND_IN_WALLET } from './checkout_stand_in';
 import {
   CheckoutCodes,
   createCheckout,
@@ -10,28 +11,13 @@ import {
   makeCheckout,
   type CheckoutOutcome,
 } from './checkout';
+import { Env } from './env';
 
 // jest resolves the native twin first; these tests are about the stand-in.
 jest.mock('./checkout', () => jest.requireActual('./checkout.ts'));
 
-const OPTIONS = {
-  key: 'rzp_test_sample',
-  currency: 'USD',
-  amount: 1999,
-  name: 'Plumvale',
-  description: 'Starter Pack: joining package',
-  notes: { order_id: 'order_1' },
-};
-
-function recorder(checkout: ReturnType<typeof createCheckout>) {
-  const seen: CheckoutOutcome[] = [];
-  checkout.on('payment.success', (payload) => seen.push({ event: 'payment.success', payload }));
-  checkout.on('payment.error', (payload) => seen.push({ event: 'payment.error', payload }));
-  checkout.on('payment.external_wallet', (payload) =>
-    seen.push({ event: 'payment.external_wallet', payload }),
-  );
-  return seen;
-}
+const OPTIONS = { ...SAMPLE_OPTIONS, notes: { order_id: 'order_1' } };
+const recorder = recordOutcomes;
 
 describe('checkout', () => {
   it.each([[undefined], [null], ['']])(
@@ -81,6 +67,8 @@ describe('checkout', () => {
 });
 
 describe('stand-in checkout', () => {
+  beforeEach(() => Env.set({ CHECKOUT_STAND_IN: 'true' }));
+
   it.each([
     [
       'Pay',

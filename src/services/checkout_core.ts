@@ -45,6 +45,12 @@ export const CheckoutCodes = {
 } as const;
 
 export const KEY_REQUIRED_MESSAGE = 'Key is required. Please check if key is present in options.';
+/** A failure the checkout reported without a message of its own. */
+export const PAYMENT_FAILED_MESSAGE = 'The payment could not be completed.';
+/** The payer closed the checkout without paying. */
+export const PAYMENT_CANCELLED_MESSAGE = 'The payment was cancelled.';
+/** No checkout can be shown: none is set up, or the amount cannot be paid. */
+export const PAYMENT_NOT_STARTED = 'The payment could not be started.';
 
 export interface Checkout {
   on<E extends CheckoutEvent>(event: E, handler: (payload: CheckoutEvents[E]) => void): void;

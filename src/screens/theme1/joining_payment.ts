@@ -1,11 +1,33 @@
-import { Api, ApiError } from '../../services/api';
+import { Api, ApiError, requestTimeoutMs } from '../../services/api';
 import {
   EVENT_PAYMENT_SUCCESS,
   type Checkout,
   type CheckoutOptions,
 } from '../../services/checkout';
-import { asRecord, isLosslessNumber } from '../../services/json';
-import { keepPendingCompletion, type PendingCompletion } from './pending_completion';
+import { asRecord, isLosslessNumber, textOf } from '../../services/json';
+import { closeBar } from '../../services/message_bars';
+import { showBar } from '../../services/navigation';
+import { AppUtils } from '../../utils/app_utils';
+import { Colors } from '../../widget/theme';
+import { customDialog } from './credentials_card';
+import { messageOf } from './entry_answers';
+import {
+  dropPendingCompletion,
+  keepPendingCompletion,
+  type PendingCompletion,
+} from './pending_completion';
+
+const RED = 0xfff44336;
+
+export const PAYMENT_KEPT =
+  'Your payment was received. Your registration will be completed when you open this page again.';
+export const COMPLETING = 'Completing your registration...';
+export const NOT_COMPLETED = 'Your registration could not be completed. Please contact support.';
+
+/** A paid newcomer whose completion stays pending is told so, over whatever screen shows now. */
+export function sayPaymentKept(): void {
+  AppUtils.showMessageBar(RED, PAYMENT_KEPT, 5);
+}
 
 /** The plain decimal amounts a checkout can be opened with: digits, at most two decimals. */
 const PLAIN_AMOUNT = /^(\d+)(?:\.(\d{1,2}))?$/;
@@ -60,7 +82,8 @@ export function openJoiningCheckout(checkout: Checkout, data: Record<string, unk
   void checkout.open(options).then((result) => {
     if (result === null || result.delivered || result.event !== EVENT_PAYMENT_SUCCESS) return;
     const paymentId = result.payload.paymentId;
-    if (paymentId !== null) void keepPendingCompletion({ topUp, transaction_id: paymentId });
+    if (paymentId === null) return;
+    void keepPendingCompletion({ topUp, transaction_id: paymentId }).then(sayPaymentKept);
   });
   return true;
 }
@@ -87,4 +110,46 @@ export async function sendCompletion(pending: PendingCompletion): Promise<Comple
     }
     return { definite: false };
   }
+}
+
+/** The text of a refused completion: its "message", else a word to contact support. */
+function refusalOf(body: Record<string, unknown> | null): string {
+  const message = body?.message;
+  return typeof message === 'string' && message.trim() !== '' ? message : NOT_COMPLETED;
+}
+
+/**
+ * Completes a paid registration and tells the newcomer how it went: the
+ * credentials card, a refusal in red, or, when no definite answer came (or
+ * the screen has gone meanwhile), that the payment is kept for the next
+ * opening. A retry of a kept completion says so while it runs. The entry is
+ * dropped once a definite answer has been shown. True when the card shows.
+ */
+export async function completeRegistration(
+  pending: PendingCompletion,
+  { retry, stillShown }: { retry: boolean; stillShown: () => boolean },
+): Promise<boolean> {
+  const working = retry
+    ? showBar({ color: Colors.brandBlue, message: COMPLETING, seconds: requestTimeoutMs() / 1000 })
+    : null;
+  const answer = await sendCompletion(pending);
+  if (working !== null) closeBar(working);
+  // The client has routed a failure by now: the bar shows over where that left the app.
+  if (!answer.definite || !stillShown()) {
+    sayPaymentKept();
+    return false;
+  }
+  const { body } = answer;
+  const done = answer.status < 300 && body?.status === true;
+  // The card first: should the app stop before the entry is dropped, the
+  // next opening asks again and gets the same answer.
+  if (done) {
+    customDialog(textOf(body.member_id), textOf(body.password), {
+      msg: messageOf(body.message) ?? undefined,
+    });
+  } else {
+    AppUtils.showMessageBar(RED, refusalOf(body), 5);
+  }
+  await dropPendingCompletion();
+  return done;
 }

@@ -1,5 +1,5 @@
 import { asRecord } from '../../services/json';
-import { Storage } from '../../services/storage';
+import { CorruptValueError, PENDING_COMPLETION_KEY, Storage } from '../../services/storage';
 
 /**
  * A paid registration whose completion has no definite answer yet. It is kept
@@ -9,7 +9,7 @@ import { Storage } from '../../services/storage';
  */
 export type PendingCompletion = { topUp: unknown; transaction_id: string };
 
-export const PENDING_COMPLETION_KEY = 'pendingJoinPayment';
+export { PENDING_COMPLETION_KEY };
 
 export async function keepPendingCompletion(pending: PendingCompletion): Promise<void> {
   try {
@@ -22,12 +22,17 @@ export async function keepPendingCompletion(pending: PendingCompletion): Promise
   }
 }
 
-/** The pending completion, or null; an entry that cannot be read is dropped. */
+/**
+ * The pending completion, or null. An entry that was read but is not one is
+ * dropped; when the store itself fails to read, nothing is dropped and the
+ * entry waits for a later reading.
+ */
 export async function readPendingCompletion(): Promise<PendingCompletion | null> {
   let stored: unknown;
   try {
     stored = await Storage.get(PENDING_COMPLETION_KEY);
-  } catch {
+  } catch (e) {
+    if (!(e instanceof CorruptValueError)) return null;
     stored = undefined;
   }
   if (stored === null) return null;

@@ -11,12 +11,13 @@ import {
   type MemoryStore,
 } from '../../../test/harness';
 import { SAMPLE_OTP } from '../../../server/registration_seed';
-import { liveListenerCount } from '../../services/checkout';
+import { ANDROID_CANCEL } from '../../../test/checkout_fixtures';
+import { liveListenerCount, PAYMENT_NOT_STARTED } from '../../services/checkout';
 import { closeAllBars, currentBars } from '../../services/message_bars';
 import { clearAndOpen, push } from '../../services/navigation';
-import { STAND_IN_DECLINED } from './checkout_stand_in';
+import { STAND_IN_DECLINED } from '../../services/checkout_stand_in';
+import { COMPLETING, NOT_COMPLETED, PAYMENT_KEPT } from './joining_payment';
 import { PENDING_COMPLETION_KEY } from './pending_completion';
-import { PAYMENT_NOT_STARTED } from './register';
 
 // jest resolves the device twin first. The registration runs against the
 // stand-in, except where a test asks for the device binding over a faked
@@ -41,6 +42,7 @@ jest.mock('react-native-razorpay', () => ({ __esModule: true, default: mockRazor
 
 const RED = 'rgb(244, 67, 54)';
 const GREEN = 'rgb(76, 175, 80)';
+const BLUE = 'rgb(0, 71, 186)';
 
 const srv = serveBackEnd();
 // Failures are the subject of many cases here.
@@ -453,18 +455,29 @@ describe('joining payment', () => {
     },
   );
 
-  it('a refused completion shows "Something " in red for 5 s and no card', async () => {
+  it.each([
+    [
+      'a refusal with a message',
+      { body: { status: false, message: 'Order expired' } },
+      'Order expired',
+    ],
+    ['a refusal without one', { body: { status: false } }, NOT_COMPLETED],
+    ['a "status" that is no boolean', { body: { status: 'ok', message: 'Odd' } }, 'Odd'],
+    ['a 409 with a message', { status: 409, body: { message: 'Already paid' } }, 'Already paid'],
+    ['a 404 page', { status: 404, raw: '<h1>Not Found</h1>' }, NOT_COMPLETED],
+  ])('%s: that text in red for 5 s, no card, the entry dropped', async (_n, answer, text) => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await openRegister();
     await fillForm(2);
     await toCheckout(checkoutData());
-    srv.script({ path: 'payment-process', body: { status: false, message: 'no' } });
+    srv.script({ path: 'payment-process', ...answer });
     press('Pay');
     await answered('payment-process');
-    await waitFor(() =>
-      expect(bars()).toEqual([{ color: RED, message: 'Something ', seconds: 5 }]),
-    );
+    await until(() => bars().length > 0);
+    expect(bars()).toEqual([{ color: RED, message: text, seconds: 5 }]);
+    expect(stack()).toEqual(['T1login', 'T1register']);
     expect(screen.queryByTestId('credentials-card')).toBeNull();
-    expect(store.data.has(PENDING_COMPLETION_KEY)).toBe(false);
+    await until(() => !store.data.has(PENDING_COMPLETION_KEY));
   });
 
   it('an amount that cannot be paid opens no checkout and says so in red', async () => {
@@ -476,6 +489,20 @@ describe('joining payment', () => {
       expect(bars()).toEqual([{ color: RED, message: PAYMENT_NOT_STARTED, seconds: 5 }]),
     );
     expect(screen.queryByTestId('stand-in-checkout', hidden)).toBeNull();
+  });
+
+  it('without a checkout set up, the error alert says so and no payment starts', async () => {
+    pointAt(srv, { CHECKOUT_STAND_IN: '' });
+    await openRegister();
+    await fillForm(2);
+    await registered();
+    expect(await screen.findByText(PAYMENT_NOT_STARTED)).toBeTruthy();
+    expect(screen.getByText('Error')).toBeTruthy();
+    expect(screen.queryByTestId('stand-in-checkout', hidden)).toBeNull();
+    press('Ok');
+    await waitFor(() => expect(stack()).toEqual(['T1login', 'T1register']));
+    expect(requestsTo('payment-process')).toHaveLength(0);
+    expect(store.data.has(PENDING_COMPLETION_KEY)).toBe(false);
   });
 
   it('an external wallet changes nothing', async () => {
@@ -492,20 +519,29 @@ describe('joining payment', () => {
   });
 
   it.each([
-    ['a dropped connection', { drop: true }, 'no-internet'],
-    ['a 502', { status: 502, body: { message: 'Bad Gateway' } }, 'T1login'],
+    ['a dropped connection', { drop: true }, ['no-internet']],
+    ['a 502', { status: 502, body: { message: 'Bad Gateway' } }, ['T1login']],
+    ['a 503', { status: 503, body: { message: 'down' } }, ['T1login', 'app-maintenance']],
+    ['a time-out', { delayMs: 2000, body: completed }, ['T1login', 'T1register']],
   ])(
-    'a completion lost to %s is retried on the next opening, then the card shows',
-    async (_n, failure, routedTo) => {
+    'a completion lost to %s is kept, the bar says so over where it leads, and the next opening completes it',
+    async (name, failure, routedTo) => {
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      // The time-out is the socket's own, on the real clock; the held answer waits on the test's.
+      if (name === 'a time-out') pointAt(srv, { API_TIMEOUT_SECONDS: '0.3' });
       await openRegister();
       await fillForm(2);
       await toCheckout();
       srv.script({ path: 'payment-process', ...failure });
       press('Pay');
-      await waitFor(() => expect(stack()).toEqual([routedTo]));
+      await until(() => bars().length > 0);
+      expect(stack()).toEqual(routedTo);
+      expect(bars()).toEqual([{ color: RED, message: PAYMENT_KEPT, seconds: 5 }]);
+      expect(screen.getByText(PAYMENT_KEPT)).toBeTruthy();
       const kept = JSON.parse(store.data.get(PENDING_COMPLETION_KEY)!);
       expect(kept).toEqual(bodiesTo('payment-process')[0]);
 
+      pointAt(srv);
       srv.clearRequests();
       act(() => clearAndOpen('T1login'));
       act(() => void push('T1register'));
@@ -521,9 +557,35 @@ describe('joining payment', () => {
     },
   );
 
+  it.each([
+    ['answered', { body: completed }, ['T1login', 'T1register', '__dialog'], []],
+    [
+      'lost again',
+      { status: 502, raw: 'Bad Gateway' },
+      ['T1login'],
+      [{ color: RED, message: PAYMENT_KEPT, seconds: 5 }],
+    ],
+  ])(
+    'the retry on the next opening shows a blue bar while it runs (%s)',
+    async (_n, answer, finalStack, finalBars) => {
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      const pending = { topUp: 17, transaction_id: 'pay_AAAAAAAAAAAAAA' };
+      store.data.set(PENDING_COMPLETION_KEY, JSON.stringify(pending));
+      // Held until the test clock moves on.
+      srv.script({ path: 'payment-process', delayMs: 1000, ...answer });
+      await openRegister({ pageAnswered: false });
+      await until(() => requestsTo('payment-process').length === 1);
+      expect(bars()).toEqual([{ color: BLUE, message: COMPLETING, seconds: 30 }]);
+
+      act(() => jest.advanceTimersByTime(1000));
+      await until(() => stack().join() === finalStack.join() && !overlayUp());
+      expect(bars()).toEqual(finalBars);
+    },
+  );
+
   it('while a completion is pending, "Register Now" retries it instead of a second payment', async () => {
-    // The time-out is the socket's own, on the real clock.
-    jest.useRealTimers();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    // The time-out is the socket's own, on the real clock; the held answer waits on the test's.
     const pending = { topUp: 17, transaction_id: 'pay_AAAAAAAAAAAAAA' };
     store.data.set(PENDING_COMPLETION_KEY, JSON.stringify(pending));
     pointAt(srv, { API_TIMEOUT_SECONDS: '0.3' });
@@ -533,6 +595,7 @@ describe('joining payment', () => {
     await answered('register-page');
     expect(requestsTo('payment-process')).toHaveLength(1);
     expect(store.data.has(PENDING_COMPLETION_KEY)).toBe(true);
+    expect(bars()).toEqual([{ color: RED, message: PAYMENT_KEPT, seconds: 5 }]);
 
     await fillForm(2);
     srv.script({ path: 'payment-process', body: completed });
@@ -578,6 +641,8 @@ describe('device checkout', () => {
     await act(async () => pay({ razorpay_payment_id: 'pay_LATE0000000000' }));
     await until(() => store.data.has(PENDING_COMPLETION_KEY));
     expect(requestsTo('payment-process')).toHaveLength(0);
+    await until(() => bars().length > 0);
+    expect(bars()).toEqual([{ color: RED, message: PAYMENT_KEPT, seconds: 5 }]);
 
     act(() => void push('T1register'));
     await answered('payment-process');
@@ -591,6 +656,19 @@ describe('device checkout', () => {
       'Payment received. Your account is ready.',
     ]);
     expect(store.data.has(PENDING_COMPLETION_KEY)).toBe(false);
+  });
+
+  it('an Android failure shows the message inside its JSON, never the JSON', async () => {
+    mockDeviceCheckout = true;
+    mockRazorpay.open.mockRejectedValue(ANDROID_CANCEL);
+    await openRegister();
+    await fillForm(2);
+    await registered();
+    expect(await screen.findByText('Payment processing cancelled by user')).toBeTruthy();
+    expect(screen.getByText('Error')).toBeTruthy();
+    expect(screen.queryByText(/BAD_REQUEST_ERROR|[{}]/)).toBeNull();
+    press('Ok');
+    await waitFor(() => expect(stack()).toEqual(['T1login', 'T1register']));
   });
 });
 

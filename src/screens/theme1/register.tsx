@@ -9,6 +9,7 @@ import {
   EVENT_EXTERNAL_WALLET,
   EVENT_PAYMENT_ERROR,
   EVENT_PAYMENT_SUCCESS,
+  PAYMENT_NOT_STARTED,
   type ExternalWallet,
   type PaymentFailure,
   type PaymentSuccess,
@@ -22,10 +23,9 @@ import { Form, useFormState, useTextController } from '../../widget/form';
 import { boxDecoration, Colors, text } from '../../widget/theme';
 import { customDialog } from './credentials_card';
 import { errorsOf, firstErrorOf, messageOf } from './entry_answers';
-import { openJoiningCheckout, sendCompletion } from './joining_payment';
+import { completeRegistration, openJoiningCheckout, sayPaymentKept } from './joining_payment';
 import { showPaymentErrorAlert } from './payment_error_alert';
 import {
-  dropPendingCompletion,
   keepPendingCompletion,
   readPendingCompletion,
   type PendingCompletion,
@@ -43,8 +43,6 @@ import {
 
 const RED = 0xfff44336;
 const GREEN = 0xff4caf50;
-
-export const PAYMENT_NOT_STARTED = 'The payment could not be started.';
 
 const TERMS_TEXT =
   'Welcome to Plumvale. By using the Plumvale website and the services offered through it, ' +
@@ -135,30 +133,12 @@ export function T1Register() {
   const registering = useRef(false);
   const completing = useRef(false);
 
-  /**
-   * Sends a paid registration's completion. The pending entry goes once the
-   * back end has answered while this screen still stands; otherwise it stays
-   * for the next opening. True when the credentials card shows.
-   */
-  async function complete(pending: PendingCompletion): Promise<boolean> {
+  /** Sends a paid registration's completion, one at a time; true when the card shows. */
+  async function complete(pending: PendingCompletion, retry: boolean): Promise<boolean> {
     if (completing.current) return false;
     completing.current = true;
     try {
-      const answer = await sendCompletion(pending);
-      if (!answer.definite || !present.current) return false;
-      const body = answer.body;
-      const done = body?.status === true;
-      // The card first: should the app stop before the entry is dropped, the
-      // next opening asks again and gets the same answer.
-      if (done) {
-        customDialog(textOf(body.member_id), textOf(body.password), {
-          msg: messageOf(body.message) ?? undefined,
-        });
-      } else if (body !== null && answer.status < 300) {
-        AppUtils.showMessageBar(RED, 'Something ', 5);
-      }
-      await dropPendingCompletion();
-      return done;
+      return await completeRegistration(pending, { retry, stillShown: () => present.current });
     } finally {
       completing.current = false;
     }
@@ -181,7 +161,8 @@ export function T1Register() {
     const data = asRecord(registerData.current?.data);
     const pending = { topUp: data?.topUp ?? null, transaction_id: payment.paymentId };
     await keepPendingCompletion(pending);
-    if (present.current) await complete(pending);
+    if (present.current) await complete(pending, false);
+    else sayPaymentKept();
   });
 
   const _handlePaymentError = useEffectEvent((failure: PaymentFailure) => {
@@ -197,7 +178,7 @@ export function T1Register() {
   const startUp = useEffectEvent(async () => {
     const pending = await readPendingCompletion();
     if (!present.current) return;
-    if (pending !== null && (await complete(pending))) return;
+    if (pending !== null && (await complete(pending, true))) return;
     if (present.current) void getPackageData();
   });
 
@@ -302,7 +283,7 @@ export function T1Register() {
         const pending = await readPendingCompletion();
         if (!present.current) return;
         if (pending !== null) {
-          await complete(pending);
+          await complete(pending, true);
           return;
         }
       }

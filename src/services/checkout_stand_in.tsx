@@ -1,30 +1,31 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { argb, Colors, convertToHexColor, FALLBACK_COLOR } from '../widget/theme';
 import {
   CheckoutCodes,
   EVENT_EXTERNAL_WALLET,
   EVENT_PAYMENT_ERROR,
   EVENT_PAYMENT_SUCCESS,
+  PAYMENT_CANCELLED_MESSAGE,
   type CheckoutBinding,
   type CheckoutOptions,
   type CheckoutOutcome,
-} from '../../services/checkout_core';
-import { asRecord, textOf } from '../../services/json';
-import { showDialog } from '../../services/navigation';
-import { argb, Colors, convertToHexColor, FALLBACK_COLOR } from '../../widget/theme';
+} from './checkout_core';
+import { asRecord, textOf } from './json';
+import { showDialog } from './navigation';
 
 /**
- * The checkout of the web target and of tests: the gateway's own pages cannot
- * load there, so this dialog shows what would be paid and lets the tester pick
- * the outcome. It reports the same events, with the same payloads, as the
- * device checkout.
+ * The checkout of the demo and of tests, used only where a setting asks for
+ * it: this dialog shows what would be paid and lets the tester pick the
+ * outcome. It reports the same events, with the same payloads, as the real
+ * checkouts; its payment ids are made up, so no real back end accepts them.
  */
 
 type Choice = 'pay' | 'fail' | 'wallet';
 
 export const STAND_IN_WALLET = 'Sample Wallet';
 export const STAND_IN_DECLINED = 'The payment was declined.';
-export const STAND_IN_CANCELLED = 'The payment was cancelled.';
+export const STAND_IN_CANCELLED = PAYMENT_CANCELLED_MESSAGE;
 
 const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
