@@ -269,10 +269,10 @@ describe('answers from another origin', () => {
     srv.script({ path: 'members/echo', status: 302, headers: { Location: url } });
 
   it.each([
-    ['a success', { body: { ok: true } }, null],
-    ['a 500', { status: 500, body: { message: 'Server Error' } }, null],
-    ['a 401', { status: 401, body: { message: 'Unauthenticated.' } }, null],
-  ])('%s brought by a redirect is a failure that is not routed', async (_name, answer) => {
+    ['a success', { body: { ok: true } }],
+    ['a 500', { status: 500, body: { message: 'Server Error' } }],
+    ['a 401', { status: 401, body: { message: 'Unauthenticated.' } }],
+  ] as [string, Record<string, unknown>][])('%s brought by a redirect is a failure that is not routed', async (_name, answer) => {
     const token = srv.issueToken('PV100001');
     await Auth.login(token, { code: 'PV100001' }, { autoPool: [] });
     redirectTo(`${other.apiBase}members/echo`);
