@@ -10,6 +10,8 @@ module.exports = {
   moduleNameMapper: {
     '\\.env$': '<rootDir>/test/env-asset-stub.js',
     '(^|/)file_source$': '<rootDir>/test/file_source.node.js',
+    // The XHR upload; the device's streamed one is tested through its own layer.
+    '(^|/)file_upload$': '<rootDir>/src/services/file_upload.ts',
     // jest resolves the device twin first; screens pay through the stand-in checkout.
     '(^|/)services/checkout$': '<rootDir>/src/services/checkout.ts',
   },

@@ -68,6 +68,7 @@ export class ApiError extends Error {
 export interface RequestOptions {
   headers?: Record<string, string>;
   onUploadProgress?: (sent: number, total: number) => void;
+  signal?: AbortSignal;
 }
 
 export interface HttpClient {
@@ -204,6 +205,7 @@ export function createAxios(timeoutMs: number): AxiosInstance {
 function config(options?: RequestOptions): AxiosRequestConfig {
   return {
     headers: options?.headers,
+    signal: options?.signal,
     onUploadProgress: options?.onUploadProgress
       ? (e) => options.onUploadProgress!(e.loaded, e.total ?? e.loaded)
       : undefined,
