@@ -272,26 +272,29 @@ describe('answers from another origin', () => {
     ['a success', { body: { ok: true } }],
     ['a 500', { status: 500, body: { message: 'Server Error' } }],
     ['a 401', { status: 401, body: { message: 'Unauthenticated.' } }],
-  ] as [string, Record<string, unknown>][])('%s brought by a redirect is a failure that is not routed', async (_name, answer) => {
-    const token = srv.issueToken('PV100001');
-    await Auth.login(token, { code: 'PV100001' }, { autoPool: [] });
-    redirectTo(`${other.apiBase}members/echo`);
-    other.script({ path: 'members/echo', ...answer });
-    await twoPages();
+  ] as [string, Record<string, unknown>][])(
+    '%s brought by a redirect is a failure that is not routed',
+    async (_name, answer) => {
+      const token = srv.issueToken('PV100001');
+      await Auth.login(token, { code: 'PV100001' }, { autoPool: [] });
+      redirectTo(`${other.apiBase}members/echo`);
+      other.script({ path: 'members/echo', ...answer });
+      await twoPages();
 
-    let error!: ApiError;
-    await act(async () => {
-      error = await failureOf(Api.http.get('members/echo'));
-    });
-    expect(other.requests).toHaveLength(1);
-    expect(error).toBeInstanceOf(ApiError);
-    expect(error.kind).toBe('cross-origin');
-    expect(error.response).toBeUndefined();
-    expect(stack()).toEqual(['first', 'second']);
-    expect(Auth._isLoggedIn).toBe(true);
-    expect(Api.isLoading()).toBe(false);
-    expect(logs.filter((l) => l.startsWith('HTTP failure: cross-origin'))).toHaveLength(1);
-  });
+      let error!: ApiError;
+      await act(async () => {
+        error = await failureOf(Api.http.get('members/echo'));
+      });
+      expect(other.requests).toHaveLength(1);
+      expect(error).toBeInstanceOf(ApiError);
+      expect(error.kind).toBe('cross-origin');
+      expect(error.response).toBeUndefined();
+      expect(stack()).toEqual(['first', 'second']);
+      expect(Auth._isLoggedIn).toBe(true);
+      expect(Api.isLoading()).toBe(false);
+      expect(logs.filter((l) => l.startsWith('HTTP failure: cross-origin'))).toHaveLength(1);
+    },
+  );
 
   it('the plain client refuses them too, and a redirect within the origin is followed', async () => {
     redirectTo(`${other.url}/probe`);

@@ -25,7 +25,12 @@ export const putFile: PutFile = async (url, uri, type, progress) => {
     const failure = guard.failure(e);
     throw failure instanceof ApiError
       ? failure
-      : new ApiError('socket', failure instanceof Error ? failure.message : String(failure), undefined, e);
+      : new ApiError(
+          'socket',
+          failure instanceof Error ? failure.message : String(failure),
+          undefined,
+          e,
+        );
   } finally {
     guard.stop();
   }

@@ -195,7 +195,8 @@ export function createAxios(timeoutMs: number): AxiosInstance {
       return res;
     },
     (e: unknown) => {
-      if (e instanceof AxiosError && e.response && !fromAskedOrigin(e.response)) throw crossOrigin();
+      if (e instanceof AxiosError && e.response && !fromAskedOrigin(e.response))
+        throw crossOrigin();
       throw e;
     },
   );
