@@ -2,10 +2,13 @@
 
 // Serves the web export from a folder on a loopback port. With `envText`, every
 // request for a `.env` asset gets that text instead, so the built app can be
-// pointed at a back end that was started on some other port.
+// pointed at a back end that was started on some other port; the page then
+// carries the Content-Security-Policy of those settings, as a build of them would.
 const http = require('node:http');
 const fs = require('node:fs');
 const path = require('node:path');
+const { parseEnv } = require('../src/services/env_parse');
+const { contentSecurityPolicy, withPolicy } = require('./web-policy');
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -27,6 +30,7 @@ const TYPES = {
  */
 function startStaticServer({ root, port = 0, host = '127.0.0.1', envText }) {
   const base = path.resolve(root);
+  const policy = envText === undefined ? null : contentSecurityPolicy(parseEnv(envText)).policy;
   const send = (res, status, type, body) => {
     res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store' });
     res.end(body);
@@ -51,7 +55,15 @@ function startStaticServer({ root, port = 0, host = '127.0.0.1', envText }) {
     }
     fs.readFile(file, (err, data) => {
       if (err) return send(res, 404, 'text/plain', 'Not Found');
-      send(res, 200, TYPES[path.extname(file).toLowerCase()] || 'application/octet-stream', data);
+      let body = data;
+      if (policy !== null && path.basename(file) === 'index.html') {
+        try {
+          body = withPolicy(data.toString('utf8'), policy);
+        } catch (e) {
+          return send(res, 500, 'text/plain', `index.html: ${e.message}`);
+        }
+      }
+      send(res, 200, TYPES[path.extname(file).toLowerCase()] || 'application/octet-stream', body);
     });
   });
   return new Promise((resolve, reject) => {
