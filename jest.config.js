@@ -12,6 +12,8 @@ module.exports = {
   moduleNameMapper: {
     '\\.env$': '<rootDir>/test/env-asset-stub.js',
     '(^|/)file_source$': '<rootDir>/test/file_source.node.js',
+    // The XHR upload; the device's streamed one is tested through its own layer.
+    '(^|/)file_upload$': '<rootDir>/src/services/file_upload.ts',
     // jest resolves the device twin first; screens pay through the web checkout, which the
     // tests' settings point at the stand-in.
     '(^|/)services/checkout$': '<rootDir>/src/services/checkout.ts',

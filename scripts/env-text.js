@@ -3,9 +3,7 @@
 // The bundled environment file with some keys given other values, for serving
 // the web build against a back end that is not where the file says.
 const fs = require('node:fs');
-const path = require('node:path');
-
-const ENV_FILE = path.join(__dirname, '..', 'assets', 'app.env');
+const { ENV_FILE } = require('./settings');
 
 function envWith(overrides, text = fs.readFileSync(ENV_FILE, 'utf8')) {
   const pending = new Map(Object.entries(overrides));

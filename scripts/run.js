@@ -1,11 +1,18 @@
 'use strict';
 
 // Runs a command from the project root with inherited output and resolves
-// with its exit code and duration; it never rejects.
+// with its exit code and duration; it never rejects. The exports bundle a
+// settings file (by default assets/app.env); the web export also carries the
+// Content-Security-Policy built from it.
 const { spawn } = require('node:child_process');
+const fs = require('node:fs');
 const path = require('node:path');
+const { ENV_FILE, readSettings } = require('./settings');
+const { writePolicy } = require('./web-policy');
 
 const ROOT = path.join(__dirname, '..');
+// Metro sees only files inside the project: another settings file is copied here.
+const STAGED_ENV = path.join(ROOT, 'build-env', 'app.env');
 
 function run(command, args, { env } = {}) {
   const started = Date.now();
@@ -27,18 +34,48 @@ function run(command, args, { env } = {}) {
 // Expo's export runs without network access and without prompts.
 const EXPORT_ENV = { EXPO_OFFLINE: '1', CI: '1' };
 
-function exportWeb() {
-  return run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], { env: EXPORT_ENV });
+/** An export with `envFile` as the bundled settings. */
+async function exportWith(envFile, args) {
+  if (path.resolve(envFile) === ENV_FILE) return run('npx', args, { env: EXPORT_ENV });
+  fs.mkdirSync(path.dirname(STAGED_ENV), { recursive: true });
+  fs.copyFileSync(envFile, STAGED_ENV);
+  try {
+    return await run('npx', args, {
+      env: { ...EXPORT_ENV, APP_ENV_FILE: path.relative(ROOT, STAGED_ENV) },
+    });
+  } finally {
+    fs.rmSync(path.dirname(STAGED_ENV), { recursive: true, force: true });
+  }
 }
 
-function exportNative() {
-  return run(
-    'npx',
-    ['expo', 'export', '-p', 'android', '-p', 'ios', '--output-dir', 'dist-native'],
-    {
-      env: EXPORT_ENV,
-    },
-  );
+async function exportWeb({ envFile = ENV_FILE } = {}) {
+  const result = await exportWith(envFile, ['expo', 'export', '-p', 'web', '--output-dir', 'dist']);
+  if (result.code !== 0) return result;
+  try {
+    const refused = writePolicy(path.join(ROOT, 'dist', 'index.html'), readSettings(envFile));
+    for (const key of refused) {
+      process.stderr.write(
+        `Content-Security-Policy: ${key} is plain http to a host other than this machine; the browser will refuse it.\n`,
+      );
+    }
+    return result;
+  } catch (err) {
+    process.stderr.write(`Content-Security-Policy: ${err.message}\n`);
+    return { ...result, code: 1 };
+  }
+}
+
+function exportNative({ envFile = ENV_FILE } = {}) {
+  return exportWith(envFile, [
+    'expo',
+    'export',
+    '-p',
+    'android',
+    '-p',
+    'ios',
+    '--output-dir',
+    'dist-native',
+  ]);
 }
 
 module.exports = { run, exportWeb, exportNative, ROOT };

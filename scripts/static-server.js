@@ -3,11 +3,16 @@
 // Serves the web export from a folder on a loopback port, compressed, with
 // cache validators and index.html for the app's own routes. With `envText`,
 // every request for a `.env` asset gets that text instead, so the built app
-// can be pointed at a back end that was started on some other port.
+// can be pointed at a back end that was started on some other port; the page
+// then carries the Content-Security-Policy of those settings, as a build of
+// them would.
+const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
 const sirv = require('sirv');
 const compression = require('compression');
+const { parseEnv } = require('../src/services/env_parse');
+const { contentSecurityPolicy, withPolicy } = require('./web-policy');
 
 const TEXT = 'text/plain; charset=utf-8';
 
@@ -36,12 +41,28 @@ function startStaticServer({ root, port = 0, host = '127.0.0.1', envText }) {
     onNoMatch: (_req, res) => plain(res, 404, 'Not Found'),
   });
   const compress = compression();
+  const policy = envText === undefined ? null : contentSecurityPolicy(parseEnv(envText)).policy;
+  // The page itself, for "/" and the app's routes (a last segment without a dot).
+  const isPage = (pathname) => /(^|\/)(index\.html)?$/.test(pathname) || !/\.[^/]*$/.test(pathname);
+  const page = (res) => {
+    let html;
+    try {
+      html = withPolicy(
+        fs.readFileSync(path.join(path.resolve(root), 'index.html'), 'utf8'),
+        policy,
+      );
+    } catch (e) {
+      return plain(res, 500, `index.html: ${e.message}`);
+    }
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+    res.end(html);
+  };
 
   const server = http.createServer((req, res) => {
     compress(req, res, () => {
-      if (envText !== undefined && /\.env$/i.test(pathOf(req.url))) {
-        return plain(res, 200, envText);
-      }
+      const pathname = pathOf(req.url);
+      if (envText !== undefined && /\.env$/i.test(pathname)) return plain(res, 200, envText);
+      if (policy !== null && isPage(pathname)) return page(res);
       files(req, res);
     });
   });

@@ -36,7 +36,7 @@ describe('static server', () => {
   let dir;
   let root;
   const files = {
-    'index.html': '<title>app</title>',
+    'index.html': '<head><title>app</title></head>',
     '_expo/static/js/web/index-1.js': 'js',
     'assets/logo.png': 'png',
     'assets/anim.gif': 'gif',
@@ -173,6 +173,22 @@ describe('static server', () => {
         expect(res.headers['cache-control']).toBe('no-store');
       }
       expect((await get(server.url, '/assets/logo.png')).body).toBe('png');
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('with envText the page carries the policy of the settings it serves', async () => {
+    const envText =
+      'API_BASE_URL=http://127.0.0.1:5000/api/\nCHECKOUT_SCRIPT_URL=http://127.0.0.1:5000/checkout.js\n';
+    const server = await startStaticServer({ root, envText });
+    try {
+      for (const pathname of ['/', '/T1login']) {
+        const { body } = await get(server.url, pathname);
+        const policy = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(body)[1];
+        expect(policy).toMatch(/script-src 'self' http:\/\/127\.0\.0\.1:\*;/);
+        expect(body.replace(/\n\s*<meta http-equiv[^>]*>/, '')).toBe(files['index.html']);
+      }
     } finally {
       await server.close();
     }

@@ -2,13 +2,16 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { installMemoryStore } from '../test/harness';
 import { Auth } from './services/auth';
+import { DownloadService } from './services/download_service';
 import { Env, parseEnv } from './services/env';
 import { stackNames } from './services/navigation';
 import { Router } from './services/router';
-import { startUp } from './main';
+import { Main, startUp } from './main';
 import { AppShell } from './shell';
+import { loadFonts } from './widget/fonts';
 
 jest.mock('react-native-blob-util', () => ({ fs: { dirs: { DocumentDir: '/docs' } } }));
+jest.mock('./widget/fonts', () => ({ loadFonts: jest.fn(async () => undefined) }));
 
 describe('environment file', () => {
   it('reads key=value lines, skipping comments and blanks and unquoting values', () => {
@@ -59,5 +62,47 @@ describe('start-up', () => {
       expect(console.log).toHaveBeenCalledWith(expect.stringContaining('invalid-request')),
     );
     expect(stackNames()).toEqual(['/']);
+  });
+});
+
+describe('a start-up step that fails', () => {
+  beforeEach(() => {
+    installMemoryStore();
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const fail = {
+    fonts: () => jest.mocked(loadFonts).mockRejectedValueOnce(new Error('font file unreadable')),
+    downloads: () =>
+      jest.spyOn(DownloadService, 'initialize').mockRejectedValueOnce(new Error('no binding')),
+    session: () => jest.spyOn(Auth, 'initialize').mockRejectedValueOnce(new Error('locked')),
+  };
+
+  it.each([
+    ['fonts', 'loading the fonts'],
+    ['downloads', 'preparing downloads'],
+    ['session', 'restoring the session'],
+  ] as const)('%s: one line, and start-up goes on', async (step, words) => {
+    fail[step]();
+    const theme = await startUp({ readEnv: async () => 'API_BASE_URL=http://127.0.0.1:9/api/\n' });
+    expect(theme.primary).toBe('rgb(0, 71, 186)');
+    // The later steps still ran.
+    expect(Env.get('API_BASE_URL')).toBe('http://127.0.0.1:9/api/');
+    expect(console.error).toHaveBeenCalledTimes(1);
+    expect(console.error).toHaveBeenCalledWith(expect.stringContaining(words));
+  });
+
+  it('still shows the splash when the fonts fail to load', async () => {
+    fail.fonts();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    render(<Main steps={{ readEnv: async () => 'playStore=https://store.example/app\n' }} />);
+    expect(await screen.findByTestId('splash-logo')).toBeTruthy();
+    // No back-end address: the status check fails before it is sent, and the splash stays.
+    await waitFor(() =>
+      expect(console.log).toHaveBeenCalledWith(expect.stringContaining('invalid-request')),
+    );
+    expect(stackNames()).toEqual(['/']);
+    expect(console.error).toHaveBeenCalledTimes(1);
   });
 });

@@ -11,26 +11,40 @@ import { loadFonts } from './widget/fonts';
 
 export type StartUpSteps = { readEnv: () => Promise<string | null> };
 
+/**
+ * A step that fails is reported on one line and start-up goes on without it,
+ * so the splash always shows (without the fonts, text falls back to the
+ * system font).
+ */
+async function attempt(step: string, run: () => Promise<unknown>): Promise<void> {
+  try {
+    await run();
+  } catch (e) {
+    console.error(`Start-up: ${step} failed (${e instanceof Error ? e.message : String(e)}).`);
+  }
+}
+
 /** Start-up, each step awaited before the next: fonts, downloads, settings, session, theme. */
 export async function startUp(
   { readEnv }: StartUpSteps = { readEnv: readEnvAsset },
 ): Promise<AppTheme> {
-  await loadFonts();
-  await DownloadService.initialize();
+  await attempt('loading the fonts', loadFonts);
+  await attempt('preparing downloads', () => DownloadService.initialize());
+  // A missing or unreadable settings file has its own report and gives no settings.
   await Env.load(readEnv);
-  await Auth.initialize();
+  await attempt('restoring the session', () => Auth.initialize());
   return buildAppTheme();
 }
 
 /** Nothing is drawn until start-up has finished; then the shell opens on "/". */
-export function Main() {
+export function Main({ steps }: { steps?: StartUpSteps }) {
   const [theme, setTheme] = useState<AppTheme | null>(null);
   useEffect(() => {
     let live = true;
-    void startUp().then((t) => live && setTheme(t));
+    void startUp(steps).then((t) => live && setTheme(t));
     return () => {
       live = false;
     };
-  }, []);
+  }, [steps]);
   return theme ? <AppShell pages={Router.pages} theme={theme} /> : null;
 }

@@ -1,15 +1,18 @@
 import { act, waitFor } from '@testing-library/react-native';
 
+import { createServer } from '../../server';
 import {
   installMemoryStore,
   renderShell,
   serveBackEnd,
   stack,
   stubScreen,
+  type BackEnd,
 } from '../../test/harness';
 import { Api, ApiError, joinUrl } from './api';
 import { Auth } from './auth';
 import { Env } from './env';
+import { plainClient } from './http_core';
 import { push } from './navigation';
 
 const srv = serveBackEnd();
@@ -287,5 +290,97 @@ describe('outside-service client', () => {
     expect(srv.requests[0].headers.authorization).toBeUndefined();
     // The flag served one client only.
     expect(Api.isBaseUrl).toBe(true);
+  });
+});
+
+describe('answers from another origin', () => {
+  // A second server: same loopback host, another port, so another origin.
+  let other: BackEnd;
+  beforeAll(async () => {
+    other = createServer() as unknown as BackEnd;
+    await (other as unknown as { start(p: number, h: string): Promise<unknown> }).start(
+      0,
+      '127.0.0.1',
+    );
+  });
+  afterAll(() => other.close());
+  beforeEach(() => other.reset());
+
+  const redirectTo = (url: string) =>
+    srv.script({ path: 'members/echo', status: 302, headers: { Location: url } });
+
+  it.each([
+    ['a success', { body: { ok: true } }],
+    ['a 500', { status: 500, body: { message: 'Server Error' } }],
+    ['a 401', { status: 401, body: { message: 'Unauthenticated.' } }],
+  ] as [string, Record<string, unknown>][])(
+    '%s brought by a redirect is a failure that is not routed',
+    async (_name, answer) => {
+      const token = srv.issueToken('PV100001');
+      await Auth.login(token, { code: 'PV100001' }, { autoPool: [] });
+      redirectTo(`${other.apiBase}members/echo`);
+      other.script({ path: 'members/echo', ...answer });
+      await twoPages();
+
+      let error!: ApiError;
+      await act(async () => {
+        error = await failureOf(Api.http.get('members/echo'));
+      });
+      expect(other.requests).toHaveLength(1);
+      expect(error).toBeInstanceOf(ApiError);
+      expect(error.kind).toBe('cross-origin');
+      expect(error.response).toBeUndefined();
+      expect(stack()).toEqual(['first', 'second']);
+      expect(Auth._isLoggedIn).toBe(true);
+      expect(Api.isLoading()).toBe(false);
+      expect(logs.filter((l) => l.startsWith('HTTP failure: cross-origin'))).toHaveLength(1);
+    },
+  );
+
+  it('the plain client refuses them too, and a redirect within the origin is followed', async () => {
+    redirectTo(`${other.url}/probe`);
+    const error = await failureOf(plainClient().head(`${srv.apiBase}members/echo`));
+    expect(error.kind).toBe('cross-origin');
+
+    redirectTo(`${srv.apiBase}app-status?appVersion=1.0.0`);
+    await twoPages();
+    const answer = await act(() => Api.http.get('members/echo'));
+    expect(answer.data).toEqual({ maintenance: false, update: false });
+  });
+});
+
+describe('what a failure keeps', () => {
+  /** Every string reachable from `value` through own properties, enumerable or not. */
+  function reachableText(value: unknown, seen = new Set<unknown>()): string[] {
+    if (typeof value === 'string') return [value];
+    if (value === null || typeof value !== 'object' || seen.has(value)) return [];
+    seen.add(value);
+    return Object.getOwnPropertyNames(value).flatMap((key) => {
+      const d = Object.getOwnPropertyDescriptor(value, key);
+      return d && 'value' in d ? reachableText(d.value, seen) : [];
+    });
+  }
+
+  it.each([
+    ['an answered failure', { status: 422, body: { message: 'The given data was invalid.' } }],
+    ['a dropped connection', { drop: true }],
+    ['a time-out', { delayMs: 1500 }],
+  ])('%s holds no request header or body', async (_name, answer) => {
+    const token = srv.issueToken('PV100001');
+    await Auth.login(token, { code: 'PV100001' }, { autoPool: [] });
+    Env.set({ ...Env.all(), API_TIMEOUT_SECONDS: '0.2' });
+    srv.script({ path: 'members/echo', ...answer });
+    await twoPages();
+
+    let error!: ApiError;
+    await act(async () => {
+      error = await failureOf(Api.http.post('members/echo', { password: 'hunter2-secret' }));
+    });
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error.cause).toBeDefined();
+    const text = reachableText(error).join('\n');
+    expect(text).not.toContain(token);
+    expect(text).not.toContain('hunter2-secret');
+    expect(srv.requests[0].body).toEqual({ password: srv.redacted('hunter2-secret') });
   });
 });

@@ -1,27 +1,14 @@
+import { parseEnv } from './env_parse';
+
+export { parseEnv };
+
 /**
  * The process-wide settings read once at start-up from the bundled environment
- * file: lines of `key=value`. Blank lines and lines starting with `#` are
- * skipped; a value may be wrapped in single or double quotes.
+ * file (format in `env_parse`).
  */
 export type EnvMap = Readonly<Record<string, string>>;
 
 let values: Record<string, string> = {};
-
-export function parseEnv(text: string): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const rawLine of text.split(/\r?\n/)) {
-    const line = rawLine.trim();
-    if (line === '' || line.startsWith('#')) continue;
-    const eq = line.indexOf('=');
-    if (eq <= 0) continue;
-    const key = line.slice(0, eq).trim();
-    let value = line.slice(eq + 1).trim();
-    const quoted = /^(['"])(.*)\1$/.exec(value);
-    if (quoted) value = quoted[2];
-    out[key] = value;
-  }
-  return out;
-}
 
 export const Env = {
   /** Loads the file through `read`; a missing or empty file gives an empty map. */

@@ -19,6 +19,7 @@ export type FailureKind =
   | 'timeout' // no answer in time
   | 'invalid-request' // the request could not be built (no or bad address)
   | 'cancelled'
+  | 'cross-origin' // a redirect brought the answer from an origin that was not asked
   | 'other';
 
 export interface ApiResponse<T = unknown> {
@@ -27,18 +28,36 @@ export interface ApiResponse<T = unknown> {
   data: T;
 }
 
+/**
+ * What a failure keeps of the error beneath it: never the request, whose
+ * headers and body may hold a token or a password.
+ */
+export type FailureCause = { name: string; message: string; code?: string };
+
+function causeOf(error: unknown): FailureCause {
+  if (error instanceof Error) {
+    const code = (error as { code?: unknown }).code;
+    return {
+      name: error.name,
+      message: error.message,
+      ...(typeof code === 'string' ? { code } : {}),
+    };
+  }
+  return { name: 'Error', message: String(error) };
+}
+
 /** The failure every client hands to its caller; carries the answer when the server sent one. */
 export class ApiError extends Error {
   readonly kind: FailureKind;
   readonly response?: ApiResponse;
-  readonly cause?: unknown;
+  readonly cause?: FailureCause;
 
   constructor(kind: FailureKind, message: string, response?: ApiResponse, cause?: unknown) {
     super(message);
     this.name = 'ApiError';
     this.kind = kind;
     this.response = response;
-    this.cause = cause;
+    this.cause = cause === undefined ? undefined : causeOf(cause);
   }
 
   get status(): number | undefined {
@@ -49,6 +68,7 @@ export class ApiError extends Error {
 export interface RequestOptions {
   headers?: Record<string, string>;
   onUploadProgress?: (sent: number, total: number) => void;
+  signal?: AbortSignal;
 }
 
 export interface HttpClient {
@@ -127,6 +147,24 @@ export function toApiError(error: unknown): ApiError {
   return new ApiError('other', message, undefined, error);
 }
 
+function originOf(url: string | undefined): string | null {
+  try {
+    return url === undefined ? null : new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
+
+/** Whether the answer came from the origin that was asked; the XHR reports where redirects ended. */
+function fromAskedOrigin(res: AxiosResponse): boolean {
+  const final = (res.request as { responseURL?: unknown } | undefined)?.responseURL;
+  if (typeof final !== 'string' || final === '') return true;
+  return originOf(final) === originOf(res.config.url);
+}
+
+const crossOrigin = () =>
+  new ApiError('cross-origin', 'The answer came from another origin after a redirect');
+
 function isJsonPayload(data: unknown): boolean {
   if (Array.isArray(data)) return true;
   if (typeof data !== 'object' || data === null) return false;
@@ -142,7 +180,7 @@ function encodeBody(data: unknown, headers: AxiosHeaders): unknown {
 }
 
 export function createAxios(timeoutMs: number): AxiosInstance {
-  return createInstance({
+  const instance = createInstance({
     timeout: timeoutMs,
     transformRequest: [encodeBody],
     responseType: 'text',
@@ -150,11 +188,25 @@ export function createAxios(timeoutMs: number): AxiosInstance {
     // Every status reaches the interceptors; 2xx completes, the rest fails.
     validateStatus: (status) => status >= 200 && status < 300,
   });
+  // First in the chain: an answer from another origin is neither routed nor handed on.
+  instance.interceptors.response.use(
+    (res) => {
+      if (!fromAskedOrigin(res)) throw crossOrigin();
+      return res;
+    },
+    (e: unknown) => {
+      if (e instanceof AxiosError && e.response && !fromAskedOrigin(e.response))
+        throw crossOrigin();
+      throw e;
+    },
+  );
+  return instance;
 }
 
 function config(options?: RequestOptions): AxiosRequestConfig {
   return {
     headers: options?.headers,
+    signal: options?.signal,
     onUploadProgress: options?.onUploadProgress
       ? (e) => options.onUploadProgress!(e.loaded, e.total ?? e.loaded)
       : undefined,

@@ -4,10 +4,12 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { captureFailureLog, renderShell, serveBackEnd, stack } from '../../test/harness';
+import { settle, until } from '../../test/robust_kit';
 import { Auth } from './auth';
 import { Env } from './env';
 import { ApiError } from './http_core';
-import { storageKey, mimeTypeOf, baseName, Vapor } from './vapor';
+import { STALL_MS } from './upload_core';
+import { storageKey, mimeTypeOf, baseName, isAllowedUploadUrl, Vapor } from './vapor';
 
 type Recorded = {
   method: string;
@@ -33,29 +35,33 @@ afterAll(() => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
-let token: string;
-beforeEach(async () => {
-  token = srv.issueToken('PV100001');
-  await Auth.login(token, { code: 'PV100001' });
-  renderShell({ initialRoute: 'first' });
-  await waitFor(() => expect(stack()).toEqual(['first']));
-});
-
 const requests = () => srv.requests as Recorded[];
 
-async function upload(file = { uri: `file://${photo}` }) {
+type Outcome = { result?: string | false; error?: unknown };
+
+/**
+ * Starts an upload; `done()` waits for its end. The bytes go over loopback in
+ * real time while fades and the stall wait run on the test's fake clock.
+ */
+function startUpload(file = { uri: `file://${photo}` }) {
   const reports: [number, number][] = [];
-  let result: string | false | undefined;
-  let error: unknown;
-  await act(async () => {
-    try {
-      result = await Vapor.upload(file, (sent, total) => reports.push([sent, total]));
-    } catch (e) {
-      error = e;
-    }
-  });
-  return { result, error, reports };
+  let outcome: Outcome | undefined;
+  void Vapor.upload(file, (sent, total) => reports.push([sent, total])).then(
+    (result) => (outcome = { result }),
+    (error: unknown) => (outcome = { error }),
+  );
+  return {
+    reports,
+    settled: () => outcome !== undefined,
+    async done() {
+      await until(() => outcome !== undefined, 'the upload to end');
+      await settle();
+      return { ...outcome!, reports };
+    },
+  };
 }
+
+const upload = (file?: { uri: string }) => startUpload(file).done();
 
 describe('storage key', () => {
   it.each([
@@ -75,7 +81,39 @@ describe('storage key', () => {
   });
 });
 
+describe('upload address', () => {
+  beforeEach(() => Env.set({ ...Env.all(), UPLOAD_INSECURE_HOSTS: ' 127.0.0.1, localhost ' }));
+
+  it.each([
+    ['https://bucket.example.com/tmp/u?X-Amz-Signature=s', true],
+    ['http://127.0.0.1:9000/upload/tmp/u', true],
+    ['HTTP://LOCALHOST/upload', true],
+    ['http://localhost:80@attacker.example/', false],
+    ['http://127.0.0.1@attacker.example/', false],
+    ['http://localhost.attacker.example/', false],
+    ['http://127.0.0.10/', false],
+    ['http://attacker.example/?localhost', false],
+    ['ftp://localhost/upload', false],
+    ['//localhost/upload', false],
+    ['not an address', false],
+  ])('%s: %s', (url, allowed) => expect(isAllowedUploadUrl(url)).toBe(allowed));
+});
+
 describe('Vapor.upload', () => {
+  let token: string;
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    token = srv.issueToken('PV100001');
+    await Auth.login(token, { code: 'PV100001' });
+    renderShell({ initialRoute: 'first' });
+    await waitFor(() => expect(stack()).toEqual(['first']));
+  });
+  afterEach(() => {
+    // Fades still running end inside act before the real clock comes back.
+    act(() => void jest.advanceTimersByTime(1000));
+    jest.useRealTimers();
+  });
+
   it('signs, then PUTs the streamed bytes with exactly the storage headers', async () => {
     const { result, reports } = await upload();
     const [sign, put] = requests();
@@ -107,6 +145,7 @@ describe('Vapor.upload', () => {
   });
 
   it('sends nothing to storage when signing fails, and the error routing runs', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     srv.script({
       path: 'vapor/signed-storage-url',
       status: 401,
@@ -115,12 +154,17 @@ describe('Vapor.upload', () => {
     const { error } = await upload();
     expect((error as ApiError).status).toBe(401);
     expect(requests().map((r) => r.method)).toEqual(['POST']);
-    await waitFor(() => expect(stack()).toEqual(['T1login']));
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('HTTP failure: http 401'));
+    expect(stack()).toEqual(['T1login']);
   });
 
   it.each([
     ['no "url"', { uuid: 'u1' }],
     ['a plain-http "url" of another host', { uuid: 'u1', url: 'http://storage.invalid/put' }],
+    [
+      'a plain-http "url" that names an allowed host as its user',
+      { uuid: 'u1', url: 'http://127.0.0.1:80@storage.invalid/put' },
+    ],
   ])('fails with %s and sends no PUT', async (_name, body) => {
     srv.script({ path: 'vapor/signed-storage-url', status: 201, body });
     const { error } = await upload();
@@ -146,6 +190,26 @@ describe('Vapor.upload', () => {
     srv.script({ path: '/upload', method: 'PUT', status: 403, raw: '<Error/>' });
     const { error } = await upload();
     expect((error as ApiError).status).toBe(403);
+    expect(stack()).toEqual(['first']);
+  });
+
+  it('has no total time-out, but ends a PUT that has made no progress for 60 s', async () => {
+    // The store takes every byte, then never answers (its wait runs on the fake clock).
+    srv.script({ path: '/upload', method: 'PUT', status: 200, delayMs: 10 * STALL_MS });
+    const running = startUpload();
+    await until(() => requests().some((r) => r.method === 'PUT'), 'the whole PUT to arrive');
+    await settle();
+    expect(running.reports[running.reports.length - 1]).toEqual([SIZE, SIZE]);
+
+    await act(async () => void jest.advanceTimersByTime(STALL_MS - 1));
+    await settle();
+    expect(running.settled()).toBe(false);
+
+    await act(async () => void jest.advanceTimersByTime(1));
+    const { error, result } = await running.done();
+    expect(result).toBeUndefined();
+    expect(error).toBeInstanceOf(ApiError);
+    expect((error as ApiError).kind).toBe('timeout');
     expect(stack()).toEqual(['first']);
   });
 });

@@ -3,9 +3,8 @@ import mime from 'mime';
 import { Api, ApiError } from './api';
 import { Auth } from './auth';
 import { Env } from './env';
-import { plainClient } from './http_core';
+import { putFile } from './file_upload';
 import { asRecord, textOf } from './json';
-import { openFile, platformSetsContentLength } from './file_source';
 
 export type LocalFile = { uri: string; name?: string };
 export type UploadProgress = (sent: number, total: number) => void;
@@ -36,14 +35,19 @@ export function storageKey(uuid: string, name: string, type: string): string {
 
 /** Whether the signed address may receive the file: https, or a host allowed for local testing. */
 export function isAllowedUploadUrl(url: string): boolean {
-  const m = /^([a-z]+):\/\/([^/:?#]+)/i.exec(url);
-  if (!m) return false;
-  if (m[1].toLowerCase() === 'https') return true;
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol === 'https:') return true;
+  if (parsed.protocol !== 'http:') return false;
   const insecure = (Env.get('UPLOAD_INSECURE_HOSTS') ?? '')
     .split(',')
     .map((h) => h.trim().toLowerCase())
     .filter(Boolean);
-  return m[1].toLowerCase() === 'http' && insecure.includes(m[2].toLowerCase());
+  return insecure.includes(parsed.hostname);
 }
 
 /**
@@ -75,21 +79,12 @@ export const Vapor = {
       throw new ApiError('invalid-request', 'Upload address is not https');
     const key = storageKey(textOf(uuid), name, type);
 
-    const blob = await openFile(file.uri);
-    const size = blob.size;
-    const headers: Record<string, string> = { 'x-amz-acl': 'private', 'content-type': type };
-    if (!platformSetsContentLength) headers['content-length'] = String(size);
-
     let lastSent = -1;
-    const report = (sent: number) => {
+    const { status, size } = await putFile(url, file.uri, type, (sent, total) => {
       lastSent = sent;
-      progress(sent, size);
-    };
-    const res = await plainClient().put(url, blob, {
-      headers,
-      onUploadProgress: (sent) => report(sent),
+      progress(sent, total);
     });
-    if (lastSent !== size) report(size);
-    return res.status === 200 ? key : false;
+    if (lastSent !== size) progress(size, size);
+    return status === 200 ? key : false;
   },
 };

@@ -1,0 +1,38 @@
+'use strict';
+
+// What a release build refuses in its settings: a back end, probe or checkout
+// script reached over plain http anywhere but this machine, any host that
+// uploads may reach over plain http, and the test checkout (its "Pay" makes up
+// a payment id).
+const { httpUrl, isLoopbackHost, hostList } = require('./settings');
+
+const ADDRESSES = ['API_BASE_URL', 'CONNECTIVITY_PROBE_URL', 'CHECKOUT_SCRIPT_URL'];
+
+/** Every reason the settings are unfit for a release; none when they are fit. */
+function releaseProblems(env) {
+  const problems = [];
+  for (const key of ADDRESSES) {
+    const value = env[key];
+    if (value === undefined || value === '') continue;
+    const url = httpUrl(value);
+    if (url === null) {
+      problems.push(`${key} is not an http(s) address: "${value}".`);
+    } else if (url.protocol === 'http:' && !isLoopbackHost(url.hostname)) {
+      problems.push(`${key} is plain http to ${url.host}; a release reaches it over https only.`);
+    }
+  }
+  const insecure = hostList(env.UPLOAD_INSECURE_HOSTS);
+  if (insecure.length > 0) {
+    problems.push(
+      `UPLOAD_INSECURE_HOSTS must be empty in a release (it lists ${insecure.join(', ')}); uploads then go to https addresses only.`,
+    );
+  }
+  if (/^true$/i.test((env.CHECKOUT_STAND_IN ?? '').trim())) {
+    problems.push(
+      'CHECKOUT_STAND_IN must be off in a release: its test checkout takes no payment.',
+    );
+  }
+  return problems;
+}
+
+module.exports = { releaseProblems };

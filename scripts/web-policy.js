@@ -1,0 +1,84 @@
+'use strict';
+
+// The web build's Content-Security-Policy, built from the settings it ships
+// with: every setting that holds an http(s) address joins connect-src, so a
+// setting added to the file later is reachable without touching this code.
+const fs = require('node:fs');
+const { httpUrl, isLoopbackHost, hostList } = require('./settings');
+
+const unique = (list) => [...new Set(list)];
+
+/**
+ * Plain http stays on this machine; a loopback host may answer on any port,
+ * since a test or demo back end takes whatever port is free.
+ */
+function sourceOf(url) {
+  if (url.protocol === 'https:') return url.origin;
+  return isLoopbackHost(url.hostname) ? `http://${url.hostname}:*` : null;
+}
+
+/**
+ * @param {Record<string, string>} env
+ * @returns {{ policy: string, refused: string[] }} `refused`: settings whose
+ *   plain-http address the policy does not admit.
+ */
+function contentSecurityPolicy(env) {
+  const refused = [];
+  const connect = [];
+  const devHttp = [];
+  for (const [key, value] of Object.entries(env)) {
+    const url = httpUrl(value);
+    if (url === null) continue;
+    const source = sourceOf(url);
+    if (source === null) refused.push(key);
+    else connect.push(source);
+    if (source !== null && url.protocol === 'http:') devHttp.push(source);
+  }
+  for (const host of hostList(env.UPLOAD_INSECURE_HOSTS)) {
+    if (isLoopbackHost(host)) devHttp.push(`http://${host}:*`);
+  }
+  const checkout = httpUrl(env.CHECKOUT_SCRIPT_URL);
+  const checkoutSource = checkout === null ? null : sourceOf(checkout);
+
+  const directives = [
+    ['default-src', "'self'"],
+    ['script-src', "'self'", ...(checkoutSource ? [checkoutSource] : [])],
+    // The signed upload and download addresses come from the back end at run time.
+    ['connect-src', "'self'", ...connect, 'https:', ...devHttp],
+    // Member photos come from wherever the back end's answers point.
+    ['img-src', "'self'", 'https:', 'data:', ...devHttp],
+    ['font-src', "'self'"],
+    // react-native-web writes its styles at run time.
+    ['style-src', "'self'", "'unsafe-inline'"],
+    // The payment gateway's checkout opens in a frame of its own.
+    ['frame-src', 'https:'],
+    ['object-src', "'none'"],
+    ['base-uri', "'self'"],
+  ];
+  const policy = directives
+    .map(([name, ...sources]) => [name, ...unique(sources)].join(' '))
+    .join('; ');
+  return { policy, refused };
+}
+
+const escapeAttribute = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+const META = /<meta http-equiv="Content-Security-Policy"[^>]*>\s*/i;
+
+/** The page with the policy early in its head, before any script (replacing an older one). */
+function withPolicy(html, policy) {
+  const tag = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}" />`;
+  const page = html.replace(META, '');
+  const anchor = /<meta charset[^>]*>/i.exec(page) ?? /<head[^>]*>/i.exec(page);
+  if (!anchor) throw new Error('the page has no <head>');
+  const at = anchor.index + anchor[0].length;
+  return `${page.slice(0, at)}\n    ${tag}${page.slice(at)}`;
+}
+
+/** Writes the policy for `env` into the exported page; answers the settings it had to refuse. */
+function writePolicy(indexFile, env) {
+  const { policy, refused } = contentSecurityPolicy(env);
+  fs.writeFileSync(indexFile, withPolicy(fs.readFileSync(indexFile, 'utf8'), policy));
+  return refused;
+}
+
+module.exports = { contentSecurityPolicy, withPolicy, writePolicy };

@@ -1,0 +1,1 @@
+export declare function parseEnv(text: string): Record<string, string>;
