@@ -3,20 +3,19 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
-  TextInput,
   View,
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
   type TextStyle,
 } from 'react-native';
 
+import { Text, TextInput, type TextInputHandle } from './app_text';
 import type { FieldValidator } from '../services/validator_x';
 import { applyFormatters, useFieldMessage, type InputFormatter, type TextController } from './form';
 import { argb, Colors } from './colors';
 import { boxDecoration } from './theme';
 
-export type FocusNode = RefObject<TextInput | null>;
+export type FocusNode = RefObject<TextInputHandle | null>;
 
 type Common = {
   controller?: TextController;

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
-import { Text, useWindowDimensions, View, type TextStyle, type ViewStyle } from 'react-native';
+import { useWindowDimensions, View, type TextStyle, type ViewStyle } from 'react-native';
 
+import { Text } from './app_text';
 import { argb, Colors } from './colors';
 
 export { argb, Colors } from './colors';
@@ -131,7 +132,12 @@ function EmptyView({ title }: { title: string }) {
   const areaWidth = Math.min(width, 500);
   return (
     <View style={{ backgroundColor: Colors.white, width: areaWidth, height, alignSelf: 'center' }}>
-      <Image source={noDataPicture} style={{ width: areaWidth, height }} contentFit="contain" />
+      <Image
+        accessibilityIgnoresInvertColors
+        source={noDataPicture}
+        style={{ width: areaWidth, height }}
+        contentFit="contain"
+      />
       <View
         style={[
           boxDecoration({ bgColor: 0xffeeeeee, radius: 10 }),

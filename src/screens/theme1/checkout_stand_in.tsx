@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
   CheckoutCodes,
@@ -9,6 +9,7 @@ import {
   type CheckoutOptions,
   type CheckoutOutcome,
 } from '../../services/checkout_core';
+import { Text } from '../../widget/app_text';
 import { asRecord, textOf } from '../../services/json';
 import { showDialog } from '../../services/navigation';
 import { argb, Colors, convertToHexColor, FALLBACK_COLOR } from '../../widget/theme';

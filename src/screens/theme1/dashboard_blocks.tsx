@@ -1,8 +1,9 @@
 import { Feather, FontAwesome, MaterialIcons } from '@expo/vector-icons';
 import * as Clipboard from 'expo-clipboard';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { TextInput } from '../../widget/app_text';
 import { textOf } from '../../services/json';
 import { push } from '../../services/navigation';
 import { w } from '../../services/size_config';

@@ -26,6 +26,7 @@ export function MemberPhoto({ url, size }: { url: unknown; size: number }) {
         <PNetworkImage url={url} fit="cover" width={size} height={size} />
       ) : (
         <Image
+          accessibilityIgnoresInvertColors
           source={noImage}
           style={{ width: size, height: size }}
           contentFit="cover"
