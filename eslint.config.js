@@ -34,7 +34,8 @@ module.exports = defineConfig([
               name: 'react-native',
               importNames: ['Text', 'TextInput'],
               allowTypeImports: true,
-              message: "Use Text and TextInput from widget/app_text: they carry the theme's body font.",
+              message:
+                "Use Text and TextInput from widget/app_text: they carry the theme's body font.",
             },
           ],
         },

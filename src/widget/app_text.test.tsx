@@ -1,5 +1,5 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { renderShell, serveBackEnd, stack } from '../../test/harness';
 import { dashboardShown, renderHome, signIn } from '../../test/home_kit';
@@ -8,7 +8,7 @@ import { Text, TextInput } from './app_text';
 const srv = serveBackEnd();
 
 const familyOf = (node: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(node.props.style as never)?.fontFamily;
+  StyleSheet.flatten(node.props.style as StyleProp<TextStyle>)?.fontFamily;
 
 describe('app text', () => {
   it('takes the body font unless it names its own; a nested text inherits', () => {
@@ -30,14 +30,14 @@ describe('app text', () => {
 
 /** Every text and field drawn on screen names a font family (icon glyphs name their icon font). */
 function expectEveryTextHasAFamily() {
-  const nodes = screen.root.findAll(
-    (n) => typeof n.type === 'string' && (n.type === 'Text' || n.type === 'TextInput'),
-    { deep: true },
-  );
+  const typeOf = (n: { type: unknown }) => n.type as string;
+  const nodes = screen.root.findAll((n) => ['Text', 'TextInput'].includes(typeOf(n)), {
+    deep: true,
+  });
   expect(nodes.length).toBeGreaterThan(0);
   // A nested text inherits the family of the text around it.
   const top = nodes.filter((n) => {
-    for (let p = n.parent; p; p = p.parent) if (p.type === 'Text') return false;
+    for (let p = n.parent; p; p = p.parent) if (typeOf(p) === 'Text') return false;
     return true;
   });
   const missing = top

@@ -81,7 +81,9 @@ export function text(
 export function primaryTextStyle(
   color: number,
   fontFamily: string,
-  { fontSize }: { fontSize?: number; letterSpacing?: number; weight?: TextStyle['fontWeight'] } = {},
+  {
+    fontSize,
+  }: { fontSize?: number; letterSpacing?: number; weight?: TextStyle['fontWeight'] } = {},
 ): TextStyle {
   return { color: argb(color), fontFamily, fontSize, fontWeight: '400' };
 }

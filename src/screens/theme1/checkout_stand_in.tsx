@@ -10,7 +10,7 @@ import {
   type CheckoutOutcome,
 } from '../../services/checkout_core';
 import { Text } from '../../widget/app_text';
-import { asRecord, textOf } from '../../services/json';
+import { asRecord, displayText, textOf } from '../../services/json';
 import { showDialog } from '../../services/navigation';
 import { argb, Colors, convertToHexColor, FALLBACK_COLOR } from '../../widget/theme';
 
@@ -90,14 +90,14 @@ function StandInCheckout({
   return (
     <View style={styles.card} testID="stand-in-checkout">
       <View style={[styles.header, { backgroundColor: tint }]}>
-        <Text style={styles.merchant}>{textOf(options.name)}</Text>
+        <Text style={styles.merchant}>{displayText(options.name)}</Text>
         <Text style={styles.mode}>Test checkout</Text>
       </View>
       <View style={styles.body}>
         <Text style={styles.label}>Amount</Text>
         <Text style={styles.amount}>{price}</Text>
         <Text style={styles.label}>Description</Text>
-        <Text style={styles.description}>{textOf(options.description)}</Text>
+        <Text style={styles.description}>{displayText(options.description)}</Text>
         <Pressable
           accessibilityRole="button"
           style={[styles.pay, { backgroundColor: tint }]}

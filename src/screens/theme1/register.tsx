@@ -13,7 +13,7 @@ import {
   type PaymentFailure,
   type PaymentSuccess,
 } from '../../services/checkout';
-import { asRecord, textOf } from '../../services/json';
+import { asRecord, displayText, textOf } from '../../services/json';
 import { back, hasRoute, onStackChange, showDialog } from '../../services/navigation';
 import { ValidatorX } from '../../services/validator_x';
 import { AppUtils } from '../../utils/app_utils';
@@ -89,7 +89,7 @@ function packageItems(registerPage: Record<string, unknown> | null): PackageItem
   if (!Array.isArray(list)) return [];
   return list.flatMap((entry) => {
     const item = asRecord(entry);
-    return item ? [{ value: textOf(item.id), label: textOf(item.name) }] : [];
+    return item ? [{ value: textOf(item.id), label: displayText(item.name) }] : [];
   });
 }
 
@@ -151,7 +151,7 @@ export function T1Register() {
       // The card first: should the app stop before the entry is dropped, the
       // next opening asks again and gets the same answer.
       if (done) {
-        customDialog(textOf(body.member_id), textOf(body.password), {
+        customDialog(displayText(body.member_id), displayText(body.password), {
           msg: messageOf(body.message) ?? undefined,
         });
       } else if (body !== null && answer.status < 300) {
@@ -278,7 +278,7 @@ export function T1Register() {
       return;
     }
     if (by === 1) {
-      customDialog(textOf(body.member_id), textOf(body.password), {
+      customDialog(displayText(body.member_id), displayText(body.password), {
         msg: messageOf(body.message) ?? undefined,
       });
       return;
