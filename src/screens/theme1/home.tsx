@@ -14,6 +14,9 @@ const ICON = { size: 24, color: 'rgba(0, 0, 0, 0.87)' };
 /** The home's pages in bar order; a page's index is its button's index. */
 const PAGES: ComponentType[] = [T1Dashboard, PinsPage, WalletPage, AccountPage];
 
+/** What each bar button opens, for screen readers. */
+const BAR_LABELS = ['Dashboard', 'Pins', 'Wallet', 'Account'];
+
 const BAR_ITEMS = [
   <Feather key="dashboard" name="home" {...ICON} />,
   <Feather key="pins" name="tag" {...ICON} />,
@@ -40,6 +43,7 @@ export function T1Home() {
           {/* Re-rendered on every selection; the bar keeps its own position meanwhile. */}
           <CurvedNavigationBar
             items={BAR_ITEMS}
+            labels={BAR_LABELS}
             initialIndex={0}
             color={0xffffffff}
             backgroundColor={0xffe9e9e9}
