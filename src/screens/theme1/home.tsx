@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { CurvedNavigationBar } from '../../widget/BottomNavigationBar';
 import { AppDrawer } from './app_drawer';
 import { T1Dashboard } from './dashboard';
-import { DrawerFrame } from './drawer_frame';
+import { DrawerFrame, DrawerLayerHost } from './drawer_frame';
 import { AccountPage, PinsPage, WalletPage } from './home_pages';
 
 /** Flutter-like default icon look: 24 points, black at 87 %. */
@@ -36,7 +36,8 @@ export function T1Home() {
   return (
     <View style={styles.page}>
       <DrawerFrame drawer={() => <AppDrawer />}>
-        <View style={styles.page}>
+        {/* A page's own drawer opens over the bar too, not behind it. */}
+        <DrawerLayerHost>
           <View style={styles.page} testID="home-page">
             <Page key={page} />
           </View>
@@ -49,7 +50,7 @@ export function T1Home() {
             backgroundColor={0xffe9e9e9}
             onTap={setPage}
           />
-        </View>
+        </DrawerLayerHost>
       </DrawerFrame>
     </View>
   );
