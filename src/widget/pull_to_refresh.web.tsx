@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { StyleSheet, View, type GestureResponderEvent, type ViewStyle } from 'react-native';
 
 import { Colors } from './colors';
 import { PULL_TO_REFRESH_DISTANCE, PullGesture } from './pull_gesture';
@@ -24,12 +24,17 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
   return (
     <View
       testID="pull-to-refresh"
-      style={styles.fill}
+      style={[styles.fill, pull > 0 && styles.noSelect]}
       onStartShouldSetResponderCapture={(e) => {
         gesture.begin(at(e).pageX, at(e).pageY);
         return false;
       }}
-      onMoveShouldSetResponderCapture={(e) => gesture.claims(at(e).pageX, at(e).pageY)}
+      onMoveShouldSetResponderCapture={(e) => {
+        const pulling = gesture.claims(at(e).pageX, at(e).pageY);
+        // A mouse drag has begun selecting the rows' text: a pull selects nothing.
+        if (pulling) globalThis.getSelection?.()?.removeAllRanges();
+        return pulling;
+      }}
       // Once pulling, the list's own scrolling does not take the drag back.
       onResponderTerminationRequest={() => false}
       onResponderMove={(e) => setPull(gesture.move(at(e).pageY))}
@@ -76,6 +81,7 @@ function Indicator({ pull }: { pull: number }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  noSelect: { userSelect: 'none' } as ViewStyle,
   indicator: {
     position: 'absolute',
     top: 0,
