@@ -11,16 +11,10 @@ import { PULL_TO_REFRESH_DISTANCE, PullGesture } from './pull_gesture';
 // The list as the web build draws it.
 jest.mock('./pull_to_refresh', () => jest.requireActual('./pull_to_refresh.web'));
 
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
-  return {
-    ...actual,
-    measureParentSize: jest.fn(box(400, 900)),
-    measureFirstChildLayout: jest.fn(box(400, 900)),
-    measureItemLayout: jest.fn(box(400, 100)),
-  };
-});
+// A fixed window and row size, as FlashList cannot measure under jest.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual('../../test/flash_list_layout'),
+);
 
 const PATH = 'members/rows';
 const srv = serveBackEnd();
