@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const a11y = require('eslint-plugin-react-native-a11y');
 const globals = require('globals');
 
 module.exports = defineConfig([
@@ -22,6 +23,37 @@ module.exports = defineConfig([
         {
           selector: 'CallExpression[callee.name=/^f(it|describe|test)$/]',
           message: 'Focused tests (fit, fdescribe) must not be committed.',
+        },
+      ],
+    },
+  },
+  {
+    // Every control has a role and a name a screen reader can announce. A hint
+    // is left to the few controls whose label does not say what they do.
+    files: ['**/*.tsx', '**/*.jsx'],
+    plugins: { 'react-native-a11y': a11y },
+    rules: {
+      ...a11y.configs.all.rules,
+      'react-native-a11y/has-accessibility-hint': 'off',
+    },
+  },
+  {
+    // Screens take Text and TextInput from widget/app_text, which give them the theme's body font.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/widget/app_text.tsx', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              allowTypeImports: true,
+              message:
+                "Use Text and TextInput from widget/app_text: they carry the theme's body font.",
+            },
+          ],
         },
       ],
     },

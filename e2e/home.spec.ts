@@ -98,10 +98,10 @@ test.describe('home', () => {
     await page.waitForLoadState('networkidle');
     expect(await dashboardRequests()).toHaveLength(1);
 
-    await page.getByLabel('Tab 3').click();
+    await page.getByRole('button', { name: 'Wallet', exact: true }).click();
     await expect(page.getByText('Wallet Transaction')).toBeVisible();
     await expect(page.getByText('About Me')).toHaveCount(0);
-    await page.getByLabel('Tab 1').click();
+    await page.getByRole('button', { name: 'Dashboard', exact: true }).click();
     await expect(page.getByText('About Me')).toBeVisible();
     expect(await dashboardRequests()).toHaveLength(2);
   });

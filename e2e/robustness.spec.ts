@@ -361,10 +361,10 @@ test.describe('one tap, one request', () => {
     await page.getByText('View All').dblclick();
     await one(page.getByText('About Me'));
 
-    await page.getByLabel('Tab 3').dblclick();
+    await page.getByRole('button', { name: 'Wallet', exact: true }).dblclick();
     await one(page.getByText('Wallet Transaction'));
     await expect(page.getByText('About Me')).toHaveCount(0);
-    await page.getByLabel('Tab 1').dblclick();
+    await page.getByRole('button', { name: 'Dashboard', exact: true }).dblclick();
     await expect(page.getByText('About Me')).toBeVisible();
     await expect.poll(async () => (await sent('dashboard')).length).toBe(2);
     expect(await homes()).toBe(1);

@@ -14,7 +14,7 @@ import {
 import { installMemoryStore, renderShell, serveBackEnd, stack } from '../../test/harness';
 import { answered, guardCrashes, until, clientTimeoutFor } from '../../test/robust_kit';
 import { Auth } from '../services/auth';
-import { textOf } from '../services/json';
+import { displayText, textOf } from '../services/json';
 import { currentBars } from '../services/message_bars';
 import { clearAndOpen, push } from '../services/navigation';
 
@@ -160,7 +160,7 @@ describe('sign-in', () => {
     await nextSignInWorks();
   });
 
-  // The session keeps the record as sent; the drawer shows it in its text form.
+  // The session keeps the record as sent; the drawer shows it in its text form, a null as nothing.
   it.each(allFieldsAs(ACCEPTED.member))(
     'a member and auto pools with every field %s sign in; the drawer shows them',
     async (_name, fields) => {
@@ -173,7 +173,9 @@ describe('sign-in', () => {
       const drawer = within(await screen.findByTestId('app-drawer', hidden));
       fireEvent.press(drawer.getByLabelText('AutoPool Genealogy', hidden));
       // The header's name and code, and the pool's row.
-      expect(drawer.getAllByText(textOf(fields.name), hidden)).toHaveLength(3);
+      const shown = displayText(fields.name);
+      if (shown === '') expect(drawer.queryAllByText(/null/, hidden)).toHaveLength(0);
+      else expect(drawer.getAllByText(shown, hidden)).toHaveLength(3);
     },
   );
 

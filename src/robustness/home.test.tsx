@@ -19,7 +19,8 @@ jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }
 const srv = serveBackEnd();
 guardCrashes();
 
-const tab = (i: number) => screen.getByLabelText(`Tab ${i}`, hidden);
+const TABS = ['Dashboard', 'Pins', 'Wallet', 'Account'];
+const tab = (i: number) => screen.getByLabelText(TABS[i - 1], hidden);
 const viewShown = () => screen.queryByText('About Me', hidden) !== null;
 const spinning = () => screen.queryByTestId('dashboard-loading', hidden) !== null;
 

@@ -105,13 +105,17 @@ describe('"send-otp"', () => {
     await nextCodeWorks();
   });
 
-  // A "status" that is not a boolean leaves the screen as it was; the message shows as text.
+  // A "status" that is not a boolean leaves the screen as it was; the message shows as
+  // text, and an absent one shows no bar at all.
   it.each(fieldVariants({ status: true, message: 'An OTP has been sent.' }))(
     'an answer with $name',
     async ({ key, value, body }) => {
       await sendWith({ body });
       const statusKept = key !== 'status' || typeof value === 'boolean';
-      expect(bars()).toEqual(statusKept ? [expect.objectContaining({ color: GREEN })] : []);
+      const messageKept = key !== 'message' || (value !== null && value !== undefined);
+      expect(bars()).toEqual(
+        statusKept && messageKept ? [expect.objectContaining({ color: GREEN })] : [],
+      );
       expect(stack()).toEqual(ON_FORM);
       await nextCodeWorks();
     },

@@ -69,7 +69,8 @@ describe('"payment-process"', () => {
       expect(cardShown()).toBe(false);
       expect(stack()).toEqual(ON_FORM);
     } else {
-      await cardFor(/^Member ID : /);
+      // An absent member id leaves the label alone, which reads without its last blank.
+      await cardFor(/^Member ID :/);
     }
     expect(pending()).toBeUndefined();
   });

@@ -46,7 +46,8 @@ describe('"register"', () => {
     await nextRegistrationWorks();
   });
 
-  // "status" true shows the card with the text forms; any other "status" shows nothing.
+  // "status" true shows the card with the text forms (an absent value as a blank); any
+  // other "status" shows nothing.
   it.each(
     fieldVariants({ status: true, member_id: 'PV100042', password: 'pw-1', message: 'Welcome' }),
   )('a pin answer with $name', async ({ key, body }) => {
@@ -56,7 +57,7 @@ describe('"register"', () => {
       expect(bars()).toEqual([]);
       await nextRegistrationWorks();
     } else {
-      await cardFor(/^Member ID : /);
+      await cardFor(/^Member ID :/);
     }
   });
 

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { Text } from '../widget/app_text';
 import { exitApp } from '../services/app_exit';
 import { AppBar } from '../widget/app_bar';
 import { askToExit, useWillPop } from '../widget/exit_dialog';

@@ -1,5 +1,6 @@
-import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Text } from '../widget/app_text';
 import { exitApp } from '../services/app_exit';
 import { Env } from '../services/env';
 import { AppBar } from '../widget/app_bar';

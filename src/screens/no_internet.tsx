@@ -1,7 +1,8 @@
 import { Feather } from '@expo/vector-icons';
 import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '../widget/app_text';
 import { requestTimeoutMs } from '../services/api';
 import { Auth } from '../services/auth';
 import { Env } from '../services/env';

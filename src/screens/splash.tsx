@@ -24,6 +24,7 @@ export function Splash() {
     <SafeAreaView style={styles.page}>
       <View style={styles.center}>
         <Image
+          accessibilityIgnoresInvertColors
           source={logo}
           accessibilityLabel="Plumvale"
           testID="splash-logo"

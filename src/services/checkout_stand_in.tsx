@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { argb, Colors, convertToHexColor, FALLBACK_COLOR } from '../widget/theme';
 import {
@@ -11,7 +11,8 @@ import {
   type CheckoutOptions,
   type CheckoutOutcome,
 } from './checkout_core';
-import { asRecord, textOf } from './json';
+import { Text } from '../widget/app_text';
+import { asRecord, displayText, textOf } from './json';
 import { showDialog } from './navigation';
 
 /**
@@ -90,14 +91,14 @@ function StandInCheckout({
   return (
     <View style={styles.card} testID="stand-in-checkout">
       <View style={[styles.header, { backgroundColor: tint }]}>
-        <Text style={styles.merchant}>{textOf(options.name)}</Text>
+        <Text style={styles.merchant}>{displayText(options.name)}</Text>
         <Text style={styles.mode}>Test checkout</Text>
       </View>
       <View style={styles.body}>
         <Text style={styles.label}>Amount</Text>
         <Text style={styles.amount}>{price}</Text>
         <Text style={styles.label}>Description</Text>
-        <Text style={styles.description}>{textOf(options.description)}</Text>
+        <Text style={styles.description}>{displayText(options.description)}</Text>
         <Pressable
           accessibilityRole="button"
           style={[styles.pay, { backgroundColor: tint }]}

@@ -55,6 +55,15 @@ export function textOf(value: unknown): string {
   return JSON.stringify(value);
 }
 
+/**
+ * What a screen shows for a value that may be absent: its text form when the
+ * answer holds one, else the substitute (nothing, unless the screen names one).
+ * Never the text "null".
+ */
+export function displayText(value: unknown, substitute = ''): string {
+  return value === null || value === undefined ? substitute : textOf(value);
+}
+
 /** A decoded JSON object (string-keyed map), else null. */
 export function asRecord(value: unknown): Record<string, unknown> | null {
   return typeof value === 'object' &&

@@ -41,8 +41,15 @@ export function barSnapshot(): typeof snapshot {
   return snapshot;
 }
 
-/** Shows a bar above the given route for its seconds; answers its key. */
-export function openBar(content: BarContent, aboveRouteKey: string | undefined): string {
+/**
+ * Shows a bar above the given route for its seconds; answers its key. A bar
+ * with no text to show is not opened at all (undefined): an empty bar says nothing.
+ */
+export function openBar(
+  content: BarContent,
+  aboveRouteKey: string | undefined,
+): string | undefined {
+  if (typeof content.message !== 'string' || content.message.trim() === '') return undefined;
   const key = `bar-${++seq}`;
   changed([...bars, { key, content, above: aboveRouteKey }]);
   setTimeout(() => closeBar(key), content.seconds * 1000);

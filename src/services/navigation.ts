@@ -181,8 +181,8 @@ export function clearAndOpen(name: string, arg?: unknown): void {
   });
 }
 
-/** Shows a message bar as the stack's top entry; answers its key. */
-export function showBar(content: BarContent): string {
+/** Shows a message bar as the stack's top entry; answers its key (none for a bar without text). */
+export function showBar(content: BarContent): string | undefined {
   return openBar(content, topKey());
 }
 

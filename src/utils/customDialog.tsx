@@ -1,7 +1,8 @@
 import { Feather } from '@expo/vector-icons';
 import type { RefObject } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '../widget/app_text';
 import { showDialog } from '../services/navigation';
 import { argb, Colors } from '../widget/colors';
 

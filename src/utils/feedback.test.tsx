@@ -94,6 +94,21 @@ describe('message bar', () => {
     expect(stack()).toEqual(['first', 'counter']);
   });
 
+  it.each([
+    ['empty', ''],
+    ['blank', '  '],
+  ])(
+    'a bar with %s text is not shown: nothing drawn, no entry for back to close',
+    async (_, text) => {
+      await shell();
+      act(() => AppUtils.showMessageBar(0xfff44336, text, 3));
+      expect(currentBars()).toHaveLength(0);
+      expect(screen.queryByTestId('message-bar')).toBeNull();
+      act(() => back());
+      await waitFor(() => expect(stack()).toEqual(['first']));
+    },
+  );
+
   it('replacing the top route replaces the bar; clearing the stack removes it', async () => {
     await shell();
     act(() => AppUtils.showMessageBar(0xfff44336, 'One', 3));

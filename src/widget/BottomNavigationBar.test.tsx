@@ -7,6 +7,8 @@ import { CurvedNavigationBar, type CurvedNavigationBarProps } from './BottomNavi
 const WIDTH = 400;
 const FRAME_MS = 16;
 
+const LABELS = ['Tab 1', 'Tab 2', 'Tab 3', 'Tab 4'];
+
 const icons = (n: number) =>
   Array.from({ length: n }, (_, i) => <Text key={i}>{`icon ${i}`}</Text>);
 
@@ -18,7 +20,11 @@ function layout(width: number) {
 
 function renderBar(props: Partial<CurvedNavigationBarProps> = {}, width: number | null = WIDTH) {
   const onTap = jest.fn();
-  const utils = render(<CurvedNavigationBar items={icons(4)} onTap={onTap} {...props} />);
+  const items = props.items ?? icons(4);
+  const labels = items.map((_, i) => `Tab ${i + 1}`);
+  const utils = render(
+    <CurvedNavigationBar items={items} labels={labels} onTap={onTap} {...props} />,
+  );
   if (width !== null) layout(width);
   return { ...utils, onTap };
 }
@@ -178,7 +184,9 @@ describe('re-rendered by its owner', () => {
     const { rerender, onTap } = renderBar();
     tap(2);
     advance(600);
-    rerender(<CurvedNavigationBar items={icons(4)} initialIndex={0} onTap={onTap} />);
+    rerender(
+      <CurvedNavigationBar items={icons(4)} labels={LABELS} initialIndex={0} onTap={onTap} />,
+    );
     expect(look()).toEqual({ position: 0.5, lift: 80, raised: 'icon 2' });
     expect(screen.getByRole('button', { name: 'Tab 3' })).toBeSelected();
   });
@@ -187,7 +195,7 @@ describe('re-rendered by its owner', () => {
     const { rerender, onTap } = renderBar();
     tap(3);
     advance(200);
-    rerender(<CurvedNavigationBar items={icons(4)} onTap={onTap} />);
+    rerender(<CurvedNavigationBar items={icons(4)} labels={LABELS} onTap={onTap} />);
     advance(400);
     expect(look()).toEqual({ position: 0.75, lift: 80, raised: 'icon 3' });
   });

@@ -31,6 +31,8 @@ function css(color: BarColor): string {
 export type CurvedNavigationBarProps = {
   /** One icon per button, in button order; at least one. */
   items: ReactNode[];
+  /** What each button opens, in button order: the name a screen reader announces. */
+  labels: string[];
   initialIndex?: number;
   /** Fill of the bar, and of the raised circle unless `buttonBackgroundColor` is set. */
   color?: BarColor;
@@ -57,6 +59,7 @@ type Frame = {
  */
 export function CurvedNavigationBar({
   items,
+  labels,
   initialIndex = 0,
   color = 0xffffffff,
   buttonBackgroundColor,
@@ -188,6 +191,7 @@ export function CurvedNavigationBar({
             position={position}
             length={count}
             index={index}
+            label={labels[index]}
             selected={index === selectedIndex}
             onTap={buttonTap}
           >
@@ -203,18 +207,19 @@ type NavButtonProps = {
   position: number;
   length: number;
   index: number;
+  label: string;
   selected: boolean;
   onTap: (index: number) => void;
   children: ReactNode;
 };
 
 /** One cell of the row; its icon hides while the dip sits under it. */
-function NavButton({ position, length, index, selected, onTap, children }: NavButtonProps) {
+function NavButton({ position, length, index, label, selected, onTap, children }: NavButtonProps) {
   const { offsetY, opacity } = buttonPose(position, length, index);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Tab ${index + 1}`}
+      accessibilityLabel={label}
       accessibilityState={{ selected }}
       android_ripple={{ borderless: false }}
       onPress={() => onTap(index)}

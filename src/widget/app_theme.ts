@@ -41,5 +41,8 @@ export const AppThemeProvider = ThemeContext.Provider;
 
 /** The app theme for screens that take colours from it rather than naming them. */
 export function useAppTheme(): AppTheme {
-  return useContext(ThemeContext) ?? buildAppTheme();
+  return useContext(ThemeContext) ?? (fallback ??= buildAppTheme());
 }
+
+// Outside the shell (a widget drawn on its own) the same theme, built once.
+let fallback: AppTheme | undefined;

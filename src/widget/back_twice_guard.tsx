@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
+import { Text } from './app_text';
 import { argb, Colors } from './theme';
 
 /** How long after a refused back press the next one passes; also how long the hint shows. */

@@ -1,6 +1,7 @@
 import { Feather } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from './app_text';
 import { Api } from '../services/api';
 import { installedVersion } from '../services/app_version';
 import { Auth } from '../services/auth';

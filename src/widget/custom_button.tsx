@@ -2,7 +2,12 @@ import { Pressable } from 'react-native';
 
 import { boxDecoration, text } from './theme';
 
-type Props = { caption: string; onTap?: () => void };
+type Props = {
+  caption: string;
+  onTap?: () => void;
+  /** Callers pass false; the button looks and acts the same either way. */
+  flag?: boolean;
+};
 
 /** The app's button: a white capital caption on brand blue; the whole box is the target. */
 export function CustomButton({ caption, onTap }: Props) {

@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useEffectEvent } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from './app_text';
 import { exitApp } from '../services/app_exit';
 import { backPressClosesBar, showDialog } from '../services/navigation';
 import { useAppTheme } from './app_theme';

@@ -3,20 +3,19 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
-  TextInput,
   View,
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
   type TextStyle,
 } from 'react-native';
 
+import { Text, TextInput, type TextInputHandle } from './app_text';
 import type { FieldValidator } from '../services/validator_x';
 import { applyFormatters, useFieldMessage, type InputFormatter, type TextController } from './form';
 import { argb, Colors } from './colors';
 import { boxDecoration } from './theme';
 
-export type FocusNode = RefObject<TextInput | null>;
+export type FocusNode = RefObject<TextInputHandle | null>;
 
 type Common = {
   controller?: TextController;
@@ -160,6 +159,11 @@ export function floatingInput(
 }
 
 export type FormFieldOptions = Common & {
+  // Taken from callers and left unused: the field is always one editable line.
+  isDummy?: boolean;
+  isEnabled?: boolean;
+  maxLine?: number;
+  onSaved?: (text: string) => void;
   keyboardType?: KeyboardTypeOptions;
   isPassword?: boolean;
   isPasswordVisible?: boolean;
@@ -178,6 +182,9 @@ type FormFieldProps = FormFieldOptions & {
 function FormField({ focusNode, nextFocus, ...props }: FormFieldProps) {
   const message = useFieldMessage(props.controller, props.validator);
   const change = useChange(props);
+  // Without a controller the field keeps its own text, so it knows when the hint shows.
+  const [ownText, setOwnText] = useState('');
+  const shown = props.controller ? props.controller.text : ownText;
   const obscured = props.isPassword === true && props.isPasswordVisible === true;
   const moveOn = () => nextFocus?.current?.focus();
   return (
@@ -186,11 +193,15 @@ function FormField({ focusNode, nextFocus, ...props }: FormFieldProps) {
         {props.prefixIcon ? <View style={styles.prefix}>{props.prefixIcon}</View> : null}
         <TextInput
           ref={focusNode}
-          style={[styles.input, styles.formFieldInput]}
+          // A field shows its hint in the size of hints and typed text in the larger size.
+          style={[styles.input, styles.formFieldInput, shown === '' && styles.formFieldHint]}
           placeholder={props.hint}
           placeholderTextColor={argb(0xff747474)}
           value={props.controller?.text}
-          onChangeText={change}
+          onChangeText={(raw) => {
+            if (!props.controller) setOwnText(raw);
+            change(raw);
+          }}
           keyboardType={props.keyboardType ?? 'default'}
           secureTextEntry={obscured}
           returnKeyType={props.textInputAction}
@@ -200,15 +211,17 @@ function FormField({ focusNode, nextFocus, ...props }: FormFieldProps) {
           cursorColor={Colors.brandBlue}
           accessibilityLabel={props.hint}
         />
-        {props.suffixIcon ? (
+        {props.suffixIcon && props.isPassword ? (
           <Pressable
             accessibilityRole="button"
-            disabled={!props.isPassword}
-            onPress={props.isPassword ? props.suffixIconSelector : undefined}
+            accessibilityLabel={obscured ? 'Show password' : 'Hide password'}
+            onPress={props.suffixIconSelector}
             style={styles.suffix}
           >
             {props.suffixIcon}
           </Pressable>
+        ) : props.suffixIcon ? (
+          <View style={styles.suffix}>{props.suffixIcon}</View>
         ) : null}
       </View>
       <Message message={message} />
@@ -266,4 +279,5 @@ const styles = StyleSheet.create({
   prefix: { paddingLeft: 12 },
   suffix: { paddingHorizontal: 12 },
   formFieldInput: { fontSize: 18, color: argb(0xff212121) },
+  formFieldHint: { fontSize: 16 },
 });

@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
+import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 
+import { Text } from './app_text';
 import { barSnapshot, closeBar, onBarsChange, SLIDE_MS, type Bar } from '../services/message_bars';
 import { Colors } from './colors';
 

@@ -15,6 +15,7 @@ export function PNetworkImage({ url, fit, width, height }: Props) {
     return (
       <View style={[styles.box, { width, height }]}>
         <Image
+          accessibilityIgnoresInvertColors
           source={noImage}
           style={styles.fallback}
           contentFit="contain"
@@ -26,6 +27,7 @@ export function PNetworkImage({ url, fit, width, height }: Props) {
   return (
     <View style={[styles.box, { width, height }]}>
       <Image
+        accessibilityIgnoresInvertColors
         source={{ uri: url }}
         cachePolicy="disk"
         contentFit={fit}

@@ -23,18 +23,10 @@ import {
   type Row,
 } from './paginated_list';
 
-// FlashList measures its window and rows natively; give it a 400×900 window
-// and 100-high rows, so that about a dozen rows are built until the list scrolls.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
-  return {
-    ...actual,
-    measureParentSize: jest.fn(box(400, 900)),
-    measureFirstChildLayout: jest.fn(box(400, 900)),
-    measureItemLayout: jest.fn(box(400, 100)),
-  };
-});
+// A fixed window and row size, as FlashList cannot measure under jest.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual('../../test/flash_list_layout'),
+);
 
 const PATH = 'members/rows';
 const srv = serveBackEnd();

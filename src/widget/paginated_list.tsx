@@ -4,12 +4,11 @@ import {
   useImperativeHandle,
   useRef,
   useState,
-  type ComponentProps,
   type ReactElement,
   type ReactNode,
   type Ref,
 } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiError, type ApiResponse } from '../services/api';
@@ -17,7 +16,8 @@ import { asRecord, toInteger } from '../services/json';
 import { AppBar } from './app_bar';
 import { CustomButton } from './custom_button';
 import { PagedListView } from './paginated_list_view';
-import { Colors, emptyWidget, NO_DATA_TEXT, text } from './theme';
+import { PullToRefresh, type PullBinding } from './pull_to_refresh';
+import { emptyWidget, NO_DATA_TEXT, text } from './theme';
 
 /** One row of a paged answer: a JSON object whose keys the list screens read. */
 export type Row = Record<string, unknown>;
@@ -93,9 +93,8 @@ export type PagedListViewProps<T> = {
   keyExtractor: (item: T) => string;
   getItemType: (item: T) => string;
   extraData: unknown;
-  refreshControl: ReactElement<ComponentProps<typeof RefreshControl>>;
   testID?: string;
-};
+} & PullBinding;
 
 /** The trailing row's request for the next page. */
 type More =
@@ -216,32 +215,24 @@ export function PaginatedList({
     };
   }, []);
 
-  // Never set to true: the pull's spinner ends as soon as refreshData has returned.
-  const refreshControl = (
-    <RefreshControl
-      refreshing={false}
-      onRefresh={refreshData}
-      colors={[Colors.brandBlue]}
-      tintColor={Colors.brandBlue}
-    />
-  );
+  const body = (pull: PullBinding): ReactElement =>
+    view.phase === 'shown' ? rows(pull, view) : centred(pull);
 
-  let body: ReactElement;
-  if (view.phase === 'shown') {
-    const shown = view.rows.slice(0, view.total);
+  function rows(pull: PullBinding, list: Extract<ViewState, { phase: 'shown' }>) {
+    const shown = list.rows.slice(0, list.total);
     const items: Item[] = shown.map((row, index) => ({ kind: 'row', row, index }));
-    if (shown.length < view.total && view.more.status !== 'ended') {
-      items.push({ kind: 'more', page: view.pageCount + 1 });
+    if (shown.length < list.total && list.more.status !== 'ended') {
+      items.push({ kind: 'more', page: list.pageCount + 1 });
     }
-    const more = view.more;
-    body = (
+    const more = list.more;
+    return (
       <PagedListView<Item>
         testID={LIST_TEST_ID}
         data={items}
         extraData={`${redraws}:${more.status}`}
         keyExtractor={(item) => (item.kind === 'row' ? `row-${item.index}` : `more-${item.page}`)}
         getItemType={(item) => item.kind}
-        refreshControl={refreshControl}
+        {...pull}
         renderItem={(item) =>
           item.kind === 'row' ? (
             <>{listItemBuilder(item.row, item.index)}</>
@@ -256,12 +247,16 @@ export function PaginatedList({
         }
       />
     );
-  } else {
-    body = (
+  }
+
+  function centred(pull: PullBinding) {
+    return (
       <ScrollView
         testID={LIST_TEST_ID}
         contentContainerStyle={styles.centred}
-        refreshControl={refreshControl}
+        refreshControl={pull.refreshControl}
+        onScroll={pull.onScroll}
+        scrollEventThrottle={16}
         alwaysBounceVertical
       >
         {view.phase === 'loading' ? <View style={styles.loading} /> : null}
@@ -285,7 +280,12 @@ export function PaginatedList({
           actions={[{ icon: 'refresh', label: 'Reload', onPress: reset }]}
         />
       ) : null}
-      <View style={styles.body}>{body}</View>
+      <View style={styles.body}>
+        {/* A new scroll view starts at its top: the pull follows it afresh. Its spinner ends as soon as refreshData has returned. */}
+        <PullToRefresh key={view.phase === 'shown' ? 'rows' : 'centred'} onRefresh={refreshData}>
+          {body}
+        </PullToRefresh>
+      </View>
       {floatingActionButton ? <FabSlot>{floatingActionButton}</FabSlot> : null}
     </View>
   );

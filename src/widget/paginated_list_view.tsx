@@ -10,6 +10,7 @@ export function PagedListView<T>({
   getItemType,
   extraData,
   refreshControl,
+  onScroll,
   testID,
 }: PagedListViewProps<T>) {
   return (
@@ -21,6 +22,8 @@ export function PagedListView<T>({
       getItemType={getItemType}
       extraData={extraData}
       refreshControl={refreshControl}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
       bounces
       alwaysBounceVertical
     />

@@ -1,9 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
+import type { ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { SizeConfig, w } from '../services/size_config';
+import { CustomButton } from './custom_button';
 import { denyCharacters, TextController } from './form';
-import { boxDecoration, convertToHexColor, formField, text } from './theme';
+import { boxDecoration, convertToHexColor, formField, primaryTextStyle, text } from './theme';
 
 describe('convertToHexColor', () => {
   it.each([
@@ -44,12 +46,56 @@ describe('text', () => {
   });
 });
 
-it('box decoration defaults to white, radius 2 and no visible shadow', () => {
-  expect(boxDecoration()).toEqual({
-    backgroundColor: 'rgb(255, 255, 255)',
-    borderRadius: 2,
-    borderWidth: 1,
-    borderColor: 'transparent',
+describe('box decoration', () => {
+  it('defaults to white, radius 2, a transparent border and no visible shadow', () => {
+    expect(boxDecoration()).toEqual({
+      backgroundColor: 'rgb(255, 255, 255)',
+      borderRadius: 2,
+      borderWidth: 1,
+      borderColor: 'transparent',
+    });
+  });
+
+  it('draws its 1-pixel border in the given colour', () => {
+    expect(boxDecoration({ color: 0xff0047ba })).toMatchObject({
+      borderWidth: 1,
+      borderColor: 'rgb(0, 71, 186)',
+    });
+  });
+});
+
+describe('arguments callers pass that change nothing', () => {
+  // The same tree, handlers aside.
+  const same = (withArgs: ReactElement, without: ReactElement) => {
+    const shown = (el: ReactElement) => JSON.stringify(render(el).toJSON());
+    expect(shown(withArgs)).toBe(shown(without));
+  };
+
+  it('box decoration ignores a gradient; the text style ignores letter spacing and weight', () => {
+    const gradient = { colors: [0xff0d47a1, 0xff42a5f5] };
+    expect(boxDecoration({ gradient, radius: 6 })).toEqual(boxDecoration({ radius: 6 }));
+    expect(
+      primaryTextStyle(0xff333333, 'Medium', { fontSize: 16, letterSpacing: 2, weight: '700' }),
+    ).toEqual(primaryTextStyle(0xff333333, 'Medium', { fontSize: 16 }));
+    expect(primaryTextStyle(0xff333333, 'Medium').fontWeight).toBe('400');
+  });
+
+  it("the button's flag and the form field's isDummy, isEnabled, maxLine and onSaved", () => {
+    same(<CustomButton caption="Save" flag={false} />, <CustomButton caption="Save" />);
+    same(
+      formField('Amount', undefined, null, 'done', {
+        isDummy: true,
+        isEnabled: false,
+        maxLine: 3,
+        onSaved: jest.fn(),
+      }),
+      formField('Amount', undefined, null, 'done'),
+    );
+    // A field passed isEnabled: false still takes typing.
+    const controller = new TextController();
+    render(formField('Remark', undefined, null, 'done', { controller, isEnabled: false }));
+    fireEvent.changeText(screen.getByLabelText('Remark'), 'typed');
+    expect(controller.text).toBe('typed');
   });
 });
 
@@ -67,6 +113,46 @@ describe('formField', () => {
       expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(obscured);
     },
   );
+
+  it.each([
+    ['with a controller', true],
+    ['on its own', false],
+  ])('shows its hint at size 16 and typed text at 18 (%s)', (_, controlled) => {
+    const controller = controlled ? new TextController() : undefined;
+    render(formField('Amount', undefined, null, 'done', { controller }));
+    const size = () => StyleSheet.flatten(screen.getByLabelText('Amount').props.style).fontSize;
+    expect(size()).toBe(16);
+    fireEvent.changeText(screen.getByLabelText('Amount'), '150');
+    expect(size()).toBe(18);
+    fireEvent.changeText(screen.getByLabelText('Amount'), '');
+    expect(size()).toBe(16);
+  });
+
+  it('a password eye says what a tap does; another suffix icon is no button', () => {
+    const eye = <Text>eye</Text>;
+    const toggle = jest.fn();
+    const { rerender } = render(
+      formField('Password', undefined, null, 'done', {
+        isPassword: true,
+        isPasswordVisible: true,
+        suffixIcon: eye,
+        suffixIconSelector: toggle,
+      }),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(toggle).toHaveBeenCalledTimes(1);
+    rerender(
+      formField('Password', undefined, null, 'done', {
+        isPassword: true,
+        isPasswordVisible: false,
+        suffixIcon: eye,
+        suffixIconSelector: toggle,
+      }),
+    );
+    expect(screen.getByRole('button', { name: 'Hide password' })).toBeTruthy();
+    rerender(formField('Code', undefined, null, 'done', { suffixIcon: eye }));
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
 
   it('drops denied characters from typed or pasted text', () => {
     const controller = new TextController();

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
-import { Text, useWindowDimensions, View, type TextStyle, type ViewStyle } from 'react-native';
+import { useWindowDimensions, View, type TextStyle, type ViewStyle } from 'react-native';
 
+import { Text } from './app_text';
 import { argb, Colors } from './colors';
 
 export { argb, Colors } from './colors';
@@ -76,24 +77,41 @@ export function text(
   );
 }
 
+/** A text style of that colour, family and size, in normal weight; `letterSpacing` and `weight` are taken and left unused. */
 export function primaryTextStyle(
   color: number,
   fontFamily: string,
-  { fontSize }: { fontSize?: number } = {},
+  {
+    fontSize,
+  }: { fontSize?: number; letterSpacing?: number; weight?: TextStyle['fontWeight'] } = {},
 ): TextStyle {
   return { color: argb(color), fontFamily, fontSize, fontWeight: '400' };
 }
 
+/** A gradient fill, as callers describe one; the box look does not draw it. */
+export type Gradient = { colors: number[]; stops?: number[] };
+
+export type BoxDecorationOptions = {
+  bgColor?: number;
+  /** The 1-pixel border's colour. */
+  color?: number;
+  gradient?: Gradient;
+  radius?: number;
+  showShadow?: boolean;
+};
+
+/** The box look of cards: fill, a 1-pixel border, rounded corners and an optional soft shadow. */
 export function boxDecoration({
   bgColor = 0xffffffff,
+  color,
   radius = 2,
   showShadow = false,
-}: { bgColor?: number; radius?: number; showShadow?: boolean } = {}): ViewStyle {
+}: BoxDecorationOptions = {}): ViewStyle {
   return {
     backgroundColor: argb(bgColor),
     borderRadius: radius,
     borderWidth: 1,
-    borderColor: 'transparent',
+    borderColor: color === undefined ? 'transparent' : argb(color),
     ...(showShadow
       ? {
           boxShadow: [
@@ -131,7 +149,12 @@ function EmptyView({ title }: { title: string }) {
   const areaWidth = Math.min(width, 500);
   return (
     <View style={{ backgroundColor: Colors.white, width: areaWidth, height, alignSelf: 'center' }}>
-      <Image source={noDataPicture} style={{ width: areaWidth, height }} contentFit="contain" />
+      <Image
+        accessibilityIgnoresInvertColors
+        source={noDataPicture}
+        style={{ width: areaWidth, height }}
+        contentFit="contain"
+      />
       <View
         style={[
           boxDecoration({ bgColor: 0xffeeeeee, radius: 10 }),

@@ -103,6 +103,21 @@ describe('drawer menu', () => {
   });
 });
 
+describe("the dashboard's drawer", () => {
+  it('opens over the whole home, its bottom bar included, not inside the page', async () => {
+    await homeWithDrawer();
+    const open = screen.UNSAFE_getAllByType(Drawer).filter((d) => d.props.open === true);
+    expect(open).toHaveLength(1);
+    // The bar is part of what the open drawer and its scrim are drawn over.
+    const frame = within(open[0]);
+    expect(frame.getByTestId('curved-bar', hidden)).toBeTruthy();
+    expect(frame.getByTestId('app-drawer', hidden)).toBeTruthy();
+    const page = within(screen.getByTestId('home-page', hidden));
+    expect(page.queryByTestId('app-drawer', hidden)).toBeNull();
+    expect(drawer().row('Banking Partner')).toBeTruthy();
+  });
+});
+
 describe('auto-pool entry', () => {
   it('with two pools expands to two indented rows; a child opens its pool once', async () => {
     await homeWithDrawer();

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Auth, type AutoPoolEntry } from '../../services/auth';
-import { textOf } from '../../services/json';
+import { displayText } from '../../services/json';
 import { push } from '../../services/navigation';
 import { Colors, text } from '../../widget/theme';
 import { useDrawerControl } from './drawer_frame';
@@ -28,7 +28,7 @@ const entry = (label: string, icon: FeatherName, page: string, children: Entry[]
 /** One row per pool the member takes part in; each opens that pool's tree. */
 function autoPoolChildren(pools: AutoPoolEntry[] | null): Entry[] {
   return (pools ?? []).map((pool) => ({
-    label: typeof pool.name === 'string' ? pool.name : textOf(pool.name),
+    label: displayText(pool.name),
     attributes: { page: 'autopool-genealogy', autoPool: pool },
     children: [],
   }));

@@ -1,7 +1,8 @@
 import { Feather } from '@expo/vector-icons';
 import { useEffect } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '../../widget/app_text';
 import { clearAndOpen, showDialog } from '../../services/navigation';
 import { argb, boxDecoration, Colors } from '../../widget/theme';
 

@@ -6,12 +6,12 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Text } from '../../widget/app_text';
 import { showDialog } from '../../services/navigation';
 import { useAppTheme } from '../../widget/app_theme';
 import { logoutBox } from '../../widget/constant';
@@ -99,7 +99,12 @@ function TitleBar({ onMenu }: { onMenu: () => void }) {
         onPress={onMenu}
         style={styles.barButton}
       >
-        <Image source={menuIcon} tintColor={appBar.iconColor} style={styles.menuIcon} />
+        <Image
+          accessibilityIgnoresInvertColors
+          source={menuIcon}
+          tintColor={appBar.iconColor}
+          style={styles.menuIcon}
+        />
       </Pressable>
       <Text numberOfLines={1} style={[appBar.titleTextStyle, styles.barTitle]}>
         Dashboard

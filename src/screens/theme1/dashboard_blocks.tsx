@@ -1,9 +1,10 @@
 import { Feather, FontAwesome, MaterialIcons } from '@expo/vector-icons';
 import * as Clipboard from 'expo-clipboard';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { textOf } from '../../services/json';
+import { TextInput } from '../../widget/app_text';
+import { displayText } from '../../services/json';
 import { push } from '../../services/navigation';
 import { w } from '../../services/size_config';
 import { AppUtils } from '../../utils/app_utils';
@@ -34,34 +35,40 @@ export function _buildBlocks({ icon, label, value, color, onTap }: Tile) {
   );
 }
 
+/** An amount after "$ "; an absent amount shows nothing at all. */
+function dollars(value: unknown): string {
+  const shown = displayText(value);
+  return shown === '' ? '' : `$ ${shown}`;
+}
+
 /** The four figure tiles, two rows of two, each leading to its statement screen. */
 export function _blockArea(answer: DashboardAnswer) {
   const tiles: Tile[] = [
     {
       icon: <MaterialIcons name="account-balance-wallet" {...TILE_ICON} />,
       label: 'Wallet Balance',
-      value: `$ ${textOf(answer.walletBalance)}`,
+      value: dollars(answer.walletBalance),
       color: 0xffff5722,
       onTap: () => void push('wallet'),
     },
     {
       icon: <FontAwesome name="hand-o-left" {...TILE_ICON} />,
       label: 'My Direct',
-      value: textOf(answer.myDirects),
+      value: displayText(answer.myDirects),
       color: 0xff4caf50,
       onTap: () => void push('reports'),
     },
     {
       icon: <Feather name="users" {...TILE_ICON} />,
       label: 'Total Downline',
-      value: textOf(answer.myDownLine),
+      value: displayText(answer.myDownLine),
       color: 0xff3f51b5,
       onTap: () => void push('reports', 'myDownline'),
     },
     {
       icon: <Feather name="dollar-sign" {...TILE_ICON} />,
       label: 'Total Earning',
-      value: `$ ${textOf(answer.totalEarning)}`,
+      value: dollars(answer.totalEarning),
       color: 0xffe91e63,
       onTap: () => void push('wallet'),
     },
@@ -112,7 +119,7 @@ export function _referralLink(refLink: string) {
 
 function BankCard({ bank }: { bank: Record<string, unknown> }) {
   const saving = isSavingAccount(bank.ac_type);
-  const value = (key: string) => text(textOf(bank[key]), { textColor: GREY, fontSize: 14 });
+  const value = (key: string) => text(displayText(bank[key]), { textColor: GREY, fontSize: 14 });
   return (
     <View
       style={[boxDecoration({ radius: 10, showShadow: true }), styles.bank, { width: w(90) }]}
@@ -121,7 +128,7 @@ function BankCard({ bank }: { bank: Record<string, unknown> }) {
       <View style={styles.bankTop}>
         <MaterialIcons name="domain" size={28} color={Colors.brandBlue} />
         <View style={styles.bankName}>
-          {text(textOf(bank.name), { fontFamily: 'Bold', textColor: DARK })}
+          {text(displayText(bank.name), { fontFamily: 'Bold', textColor: DARK })}
           {value('branch_name')}
         </View>
         <View style={styles.chip}>

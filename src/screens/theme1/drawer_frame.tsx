@@ -34,15 +34,83 @@ type Props = {
   /** Keeps the drawer's content clear of the status and navigation areas. */
   safeArea?: boolean;
   frameRef?: Ref<DrawerControl>;
+  /** Whether an edge swipe opens the drawer. */
+  swipeEnabled?: boolean;
 };
+
+/** A frame inside a layer host hands its drawer over to the host. */
+type Hosted = { build: () => ReactNode; safeArea: boolean };
+type Host = { attach(frame: Hosted): () => void; control: DrawerControl };
+const HostContext = createContext<Host | null>(null);
 
 /**
  * A screen frame with a side drawer. The drawer's content exists only while
  * the drawer is open (and while it slides out): every opening builds it anew,
  * so it reflects the session of that moment. The back key closes an open
- * drawer before it reaches the navigator.
+ * drawer before it reaches the navigator. Inside a `DrawerLayerHost` the
+ * drawer opens over the host's whole area instead of only this frame's.
  */
-export function DrawerFrame({ drawer, children, safeArea = false, frameRef }: Props) {
+export function DrawerFrame(props: Props) {
+  const host = useContext(HostContext);
+  return host ? <HostedFrame host={host} {...props} /> : <OwnFrame {...props} />;
+}
+
+/**
+ * Draws the drawer of a frame inside it over all of its own area, so that a
+ * page's drawer covers what stands beside the page too (the home's bottom bar).
+ */
+export function DrawerLayerHost({ children }: { children: ReactNode }) {
+  const frame = useRef<DrawerControl>(null);
+  const attached = useRef<Hosted | null>(null);
+  const [safeArea, setSafeArea] = useState(false);
+  const host = useMemo<Host>(
+    () => ({
+      attach(hosted) {
+        attached.current = hosted;
+        setSafeArea(hosted.safeArea);
+        return () => {
+          if (attached.current !== hosted) return;
+          attached.current = null;
+          frame.current?.closeDrawer();
+        };
+      },
+      control: {
+        openDrawer: () => frame.current?.openDrawer(),
+        closeDrawer: () => frame.current?.closeDrawer(),
+      },
+    }),
+    [],
+  );
+  return (
+    <OwnFrame
+      frameRef={frame}
+      drawer={() => attached.current?.build() ?? null}
+      safeArea={safeArea}
+      // Only the page's own button opens it.
+      swipeEnabled={false}
+    >
+      <HostContext.Provider value={host}>{children}</HostContext.Provider>
+    </OwnFrame>
+  );
+}
+
+function HostedFrame({
+  host,
+  drawer,
+  children,
+  safeArea = false,
+  frameRef,
+}: Props & { host: Host }) {
+  const build = useRef(drawer);
+  useEffect(() => {
+    build.current = drawer;
+  });
+  useEffect(() => host.attach({ build: () => build.current(), safeArea }), [host, safeArea]);
+  useImperativeHandle(frameRef, () => host.control, [host]);
+  return <DrawerContext.Provider value={host.control}>{children}</DrawerContext.Provider>;
+}
+
+function OwnFrame({ drawer, children, safeArea = false, frameRef, swipeEnabled = true }: Props) {
   const [open, setOpen] = useState(false);
   // The opening the content belongs to; null once the drawer has slid out.
   const [opening, setOpening] = useState<number | null>(null);
@@ -108,6 +176,7 @@ export function DrawerFrame({ drawer, children, safeArea = false, frameRef }: Pr
         onTransitionEnd={slideEnds}
         renderDrawerContent={() => content}
         drawerType="front"
+        swipeEnabled={swipeEnabled}
         // The shadow only while shown: a closed drawer waits just off the edge.
         drawerStyle={[styles.drawer, opening !== null && styles.raised]}
         overlayStyle={styles.scrim}

@@ -58,6 +58,7 @@ export function EntryLogo({ divisor }: { divisor: number }) {
   const logoWidth = width / divisor;
   return (
     <Image
+      accessibilityIgnoresInvertColors
       source={logo}
       accessibilityLabel="Plumvale"
       testID="entry-logo"

@@ -17,7 +17,8 @@ const srv = serveBackEnd();
 onFakeClock();
 afterEach(() => jest.restoreAllMocks());
 
-const tab = (i: number) => screen.getByLabelText(`Tab ${i + 1}`, hidden);
+const TABS = ['Dashboard', 'Pins', 'Wallet', 'Account'];
+const tab = (i: number) => screen.getByLabelText(TABS[i], hidden);
 const selectedTab = () =>
   [0, 1, 2, 3].filter((i) => tab(i).props.accessibilityState?.selected === true);
 const circleLeft = () =>

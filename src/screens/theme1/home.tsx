@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { CurvedNavigationBar } from '../../widget/BottomNavigationBar';
 import { AppDrawer } from './app_drawer';
 import { T1Dashboard } from './dashboard';
-import { DrawerFrame } from './drawer_frame';
+import { DrawerFrame, DrawerLayerHost } from './drawer_frame';
 import { AccountPage, PinsPage, WalletPage } from './home_pages';
 
 /** Flutter-like default icon look: 24 points, black at 87 %. */
@@ -13,6 +13,9 @@ const ICON = { size: 24, color: 'rgba(0, 0, 0, 0.87)' };
 
 /** The home's pages in bar order; a page's index is its button's index. */
 const PAGES: ComponentType[] = [T1Dashboard, PinsPage, WalletPage, AccountPage];
+
+/** What each bar button opens, for screen readers. */
+const BAR_LABELS = ['Dashboard', 'Pins', 'Wallet', 'Account'];
 
 const BAR_ITEMS = [
   <Feather key="dashboard" name="home" {...ICON} />,
@@ -33,19 +36,21 @@ export function T1Home() {
   return (
     <View style={styles.page}>
       <DrawerFrame drawer={() => <AppDrawer />}>
-        <View style={styles.page}>
+        {/* A page's own drawer opens over the bar too, not behind it. */}
+        <DrawerLayerHost>
           <View style={styles.page} testID="home-page">
             <Page key={page} />
           </View>
           {/* Re-rendered on every selection; the bar keeps its own position meanwhile. */}
           <CurvedNavigationBar
             items={BAR_ITEMS}
+            labels={BAR_LABELS}
             initialIndex={0}
             color={0xffffffff}
             backgroundColor={0xffe9e9e9}
             onTap={setPage}
           />
-        </View>
+        </DrawerLayerHost>
       </DrawerFrame>
     </View>
   );

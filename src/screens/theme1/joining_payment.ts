@@ -4,7 +4,7 @@ import {
   type Checkout,
   type CheckoutOptions,
 } from '../../services/checkout';
-import { asRecord, isLosslessNumber, textOf } from '../../services/json';
+import { asRecord, displayText, isLosslessNumber } from '../../services/json';
 import { closeBar } from '../../services/message_bars';
 import { showBar } from '../../services/navigation';
 import { AppUtils } from '../../utils/app_utils';
@@ -131,9 +131,9 @@ export async function completeRegistration(
 ): Promise<boolean> {
   const working = retry
     ? showBar({ color: Colors.brandBlue, message: COMPLETING, seconds: requestTimeoutMs() / 1000 })
-    : null;
+    : undefined;
   const answer = await sendCompletion(pending);
-  if (working !== null) closeBar(working);
+  if (working !== undefined) closeBar(working);
   // The client has routed a failure by now: the bar shows over where that left the app.
   if (!answer.definite || !stillShown()) {
     sayPaymentKept();
@@ -144,7 +144,7 @@ export async function completeRegistration(
   // The card first: should the app stop before the entry is dropped, the
   // next opening asks again and gets the same answer.
   if (done) {
-    customDialog(textOf(body.member_id), textOf(body.password), {
+    customDialog(displayText(body.member_id), displayText(body.password), {
       msg: messageOf(body.message) ?? undefined,
     });
   } else {

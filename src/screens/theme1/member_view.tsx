@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
-import { textOf } from '../../services/json';
+import { displayText } from '../../services/json';
 import { PNetworkImage } from '../../widget/network_image';
 import { Colors } from '../../widget/theme';
 
@@ -10,11 +10,11 @@ const noImage = require('../../../assets/images/no_image.png');
 export type MemberFields = Record<string, unknown> | null;
 
 /**
- * A member value as the screens show it. A missing record (a session restored
- * from a token alone, an answer without "member") shows blank, never "null".
+ * A member value as the screens show it. An absent value, or a missing record
+ * (a session restored from a token alone, an answer without "member"), shows blank.
  */
 export function memberText(member: MemberFields, key: string): string {
-  return member === null ? '' : textOf(member[key]);
+  return displayText(member?.[key]);
 }
 
 /** The member's round photo; the no-image picture when there is no address. */
@@ -26,6 +26,7 @@ export function MemberPhoto({ url, size }: { url: unknown; size: number }) {
         <PNetworkImage url={url} fit="cover" width={size} height={size} />
       ) : (
         <Image
+          accessibilityIgnoresInvertColors
           source={noImage}
           style={{ width: size, height: size }}
           contentFit="cover"

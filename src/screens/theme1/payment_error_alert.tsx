@@ -1,5 +1,6 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Text } from '../../widget/app_text';
 import { showDialog } from '../../services/navigation';
 import { argb, Colors } from '../../widget/theme';
 

@@ -14,7 +14,7 @@ import {
   type PaymentFailure,
   type PaymentSuccess,
 } from '../../services/checkout';
-import { asRecord, textOf } from '../../services/json';
+import { asRecord, displayText, textOf } from '../../services/json';
 import { back, hasRoute, onStackChange, showDialog } from '../../services/navigation';
 import { ValidatorX } from '../../services/validator_x';
 import { AppUtils } from '../../utils/app_utils';
@@ -87,7 +87,7 @@ function packageItems(registerPage: Record<string, unknown> | null): PackageItem
   if (!Array.isArray(list)) return [];
   return list.flatMap((entry) => {
     const item = asRecord(entry);
-    return item ? [{ value: textOf(item.id), label: textOf(item.name) }] : [];
+    return item ? [{ value: textOf(item.id), label: displayText(item.name) }] : [];
   });
 }
 
@@ -259,7 +259,7 @@ export function T1Register() {
       return;
     }
     if (by === 1) {
-      customDialog(textOf(body.member_id), textOf(body.password), {
+      customDialog(displayText(body.member_id), displayText(body.password), {
         msg: messageOf(body.message) ?? undefined,
       });
       return;

@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
 import { Feather } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { Text, TextInput } from '../../widget/app_text';
 import { showDialog } from '../../services/navigation';
 import type { FieldValidator, ValidatorX } from '../../services/validator_x';
 import { useAppTheme } from '../../widget/app_theme';
@@ -22,7 +23,12 @@ export function RegisterBackground() {
   const { height } = useWindowDimensions();
   return (
     <View style={[styles.background, { height }]} pointerEvents="none">
-      <Image source={bollen} style={{ width: '100%', height: '100%' }} contentFit="fill" />
+      <Image
+        accessibilityIgnoresInvertColors
+        source={bollen}
+        style={{ width: '100%', height: '100%' }}
+        contentFit="fill"
+      />
     </View>
   );
 }

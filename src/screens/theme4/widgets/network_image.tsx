@@ -13,6 +13,7 @@ export function PNetworkImage({ url, fit, width, height }: Props) {
   const sized = width !== undefined || height !== undefined;
   return (
     <Image
+      accessibilityIgnoresInvertColors
       source={{ uri: url }}
       cachePolicy="none"
       contentFit={fit}

@@ -1,0 +1,129 @@
+// Every control a person can operate has a role and a name a screen reader
+// announces; an icon-only button's name says what it does.
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { renderShell, serveBackEnd, stack, stubScreen } from '../../test/harness';
+import { dashboardShown, hidden, onFakeClock, renderHome, signIn } from '../../test/home_kit';
+import { Api } from '../services/api';
+import { push } from '../services/navigation';
+import { PaginatedList } from './paginated_list';
+
+const srv = serveBackEnd();
+onFakeClock();
+
+const CONTROL_ROLES = ['button', 'link', 'checkbox', 'radio', 'combobox', 'menuitem', 'switch'];
+
+// Icon glyphs sit in the private-use area: they are pictures, not a name.
+const ICON_GLYPHS = /[\uE000-\uF8FF]/gu;
+
+function textWithin(node: ReactTestInstance): string {
+  return node.children
+    .map((c) => (typeof c === 'string' ? c : textWithin(c)))
+    .join('')
+    .replace(ICON_GLYPHS, '');
+}
+
+const typeOf = (n: ReactTestInstance) => n.type as unknown as string;
+
+/** Host elements a person can press or type into. */
+function controls(): ReactTestInstance[] {
+  return screen.root.findAll(
+    (n) =>
+      typeof n.type === 'string' &&
+      (typeOf(n) === 'TextInput' ||
+        typeof n.props.onClick === 'function' ||
+        typeof n.props.onResponderRelease === 'function'),
+    { deep: true },
+  );
+}
+
+/** Each control as its role and name; a text field's role is its kind. */
+function announced(): { role: string; name: string }[] {
+  return controls().map((n) => ({
+    role: typeOf(n) === 'TextInput' ? 'textbox' : (n.props.accessibilityRole ?? n.props.role ?? ''),
+    name: (n.props.accessibilityLabel ?? n.props['aria-label'] ?? textWithin(n)).trim(),
+  }));
+}
+
+function expectEveryControlNamed() {
+  const all = announced();
+  expect(all.length).toBeGreaterThan(0);
+  const faults = all.filter(
+    (c) => c.name === '' || (c.role !== 'textbox' && !CONTROL_ROLES.includes(c.role)),
+  );
+  expect(faults).toEqual([]);
+}
+
+const namesOf = (role: string) =>
+  announced()
+    .filter((c) => c.role === role)
+    .map((c) => c.name);
+
+describe('controls have a role and a name', () => {
+  it('the home: title-bar icons, the bottom bar, the tiles, and the drawer rows', async () => {
+    await signIn(srv);
+    renderHome();
+    await dashboardShown();
+    expect(namesOf('button')).toEqual(
+      expect.arrayContaining([
+        'Open navigation menu',
+        'Logout',
+        'Dashboard',
+        'Pins',
+        'Wallet',
+        'Account',
+      ]),
+    );
+    expectEveryControlNamed();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
+    await screen.findByTestId('app-drawer', hidden);
+    expect(namesOf('button')).toEqual(expect.arrayContaining(['Reports', 'Banking Partner']));
+    expectEveryControlNamed();
+  });
+
+  it('the bottom bar says which page each icon opens', async () => {
+    await signIn(srv);
+    renderHome();
+    await dashboardShown();
+    fireEvent.press(screen.getByRole('button', { name: 'Wallet', ...hidden }));
+    expect(await screen.findByText('Wallet Transaction')).toBeTruthy();
+    expectEveryControlNamed();
+  });
+
+  it.each(['T1login', 'T1forget', 'T1register'])('%s', async (route) => {
+    renderShell({ initialRoute: route });
+    await waitFor(() => expect(stack()).toEqual([route]));
+    await waitFor(() => expect(stack()).not.toContain('__overlay'));
+    await act(async () => undefined);
+    expectEveryControlNamed();
+  });
+
+  it("an app bar's back and reload icons", async () => {
+    function TitledList() {
+      return (
+        <PaginatedList
+          pageTitle="Rows"
+          apiFuture={(page) => Api.http.get(`members/rows?page=${page}`)}
+          listItemBuilder={(row) => <Text>{String(row.name)}</Text>}
+          resetStateOnRefresh={false}
+        />
+      );
+    }
+    srv.script({ path: 'members/rows', body: { list: { data: [{ name: 'Row 1' }], total: 1 } } });
+    renderShell({
+      initialRoute: 'first',
+      pages: [
+        { name: 'first', builder: stubScreen('first') },
+        { name: 'list', builder: TitledList },
+      ],
+    });
+    await waitFor(() => expect(stack()).toEqual(['first']));
+    act(() => void push('list'));
+    await screen.findByText('Row 1');
+    expect(namesOf('button')).toEqual(expect.arrayContaining(['Back', 'Reload']));
+    expectEveryControlNamed();
+  });
+});

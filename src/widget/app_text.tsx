@@ -1,0 +1,39 @@
+import { createContext, useContext, type Ref } from 'react';
+import {
+  Text as NativeText,
+  TextInput as NativeTextInput,
+  type TextInputProps,
+  type TextProps,
+} from 'react-native';
+
+import { useAppTheme } from './app_theme';
+
+// Inside a text, a nested text inherits the outer one's look.
+const InsideText = createContext(false);
+
+/**
+ * The app's text: the theme's body font under whatever the caller sets, so a
+ * text that names no family of its own shows in "Regular", never the system font.
+ */
+export function Text({ style, ref, ...props }: TextProps & { ref?: Ref<NativeText> }) {
+  const nested = useContext(InsideText);
+  const { bodyText } = useAppTheme();
+  return (
+    <InsideText.Provider value>
+      <NativeText ref={ref} {...props} style={nested ? style : [bodyText, style]} />
+    </InsideText.Provider>
+  );
+}
+
+/** The app's text field: typed text and hint in the theme's body font unless the caller sets one. */
+export function TextInput({
+  style,
+  ref,
+  ...props
+}: TextInputProps & { ref?: Ref<NativeTextInput> }) {
+  const { bodyText } = useAppTheme();
+  return <NativeTextInput ref={ref} {...props} style={[bodyText, style]} />;
+}
+
+/** The field's handle (focus), for refs held by forms. */
+export type TextInputHandle = NativeTextInput;
