@@ -1,3 +1,8 @@
+import path from 'node:path';
+
+import { envForBackEnd, envWith } from '../scripts/env-text';
+import { startStaticServer } from '../scripts/static-server';
+
 // Access to the servers started by global set-up.
 
 /** A logged request; passwords, tokens and one-time codes stand as "[redacted:…]". */
@@ -44,4 +49,18 @@ export async function requests(): Promise<RecordedRequest[]> {
   const res = await fetch(`${serverUrl()}/__control/requests`);
   if (!res.ok) throw new Error(`requests: ${res.status}`);
   return (await res.json()) as RecordedRequest[];
+}
+
+/**
+ * The web build served once more, with the served settings file changed by
+ * `overrides` (and, as a build of those settings would, the page's
+ * Content-Security-Policy built from them). Close it at the end of the test.
+ */
+export function serveWithSettings(
+  overrides: Record<string, string>,
+): Promise<{ url: string; close(): Promise<void> }> {
+  return startStaticServer({
+    root: path.join(__dirname, '..', 'dist'),
+    envText: envWith(overrides, envForBackEnd({ url: serverUrl(), apiBase: apiUrl() })),
+  });
 }

@@ -1,7 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { SAMPLE_OTP } from '../server/registration_seed';
-import { apiUrl, appUrl, control, requests } from './helpers';
+import { apiUrl, appUrl, control, requests, serveWithSettings } from './helpers';
+
+/** A build served with settings of its own, for the test that needs one. */
+let ownBuild: { url: string; close(): Promise<void> } | undefined;
+test.afterEach(async () => {
+  await ownBuild?.close();
+  ownBuild = undefined;
+});
 
 test.beforeEach(async () => {
   await control('reset');
@@ -10,8 +17,8 @@ test.beforeEach(async () => {
 const field = (page: Page, name: string) => page.getByRole('textbox', { name });
 
 /** From the start of the app to the registration form, through the sign-in screen's link. */
-async function openRegistration(page: Page) {
-  await page.goto(appUrl());
+async function openRegistration(page: Page, url = appUrl()) {
+  await page.goto(url);
   await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
   await page.getByRole('link', { name: 'Register' }).click();
   await expect(page.getByRole('radio', { name: 'Pin' })).toBeVisible();
@@ -175,16 +182,8 @@ test.describe('paid registration', () => {
   }) => {
     const scriptUrl = `${new URL(apiUrl()).origin}/checkout/v1/checkout.js`;
     // This build's settings name the gateway's script in place of the stand-in.
-    await page.route('**/*.env', async (route) => {
-      const response = await route.fetch();
-      const text = (await response.text())
-        .split('\n')
-        .filter((line) => !/^CHECKOUT_(SCRIPT_URL|STAND_IN)=/.test(line))
-        .concat(`CHECKOUT_SCRIPT_URL=${scriptUrl}`)
-        .join('\n');
-      await route.fulfill({ response, body: text });
-    });
-    await openRegistration(page);
+    ownBuild = await serveWithSettings({ CHECKOUT_SCRIPT_URL: scriptUrl, CHECKOUT_STAND_IN: '' });
+    await openRegistration(page, ownBuild.url);
     await registerByGateway(page, 'grace@example.com');
 
     // A declined payment shows the gateway's message; the checkout then opens again.

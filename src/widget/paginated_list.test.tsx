@@ -311,6 +311,8 @@ describe('reload and refresh', () => {
       },
     });
     await waitFor(() => expect(asked).toEqual([1, 2]));
+    // The back end takes answers in arrival order: page 2 must be held before page 1 goes again.
+    await act(() => srv.whenHeld('old'));
     act(() => handle.current?.refreshData());
     expect(await screen.findByText('0: Fresh 1')).toBeTruthy();
     await waitFor(() => expect(asked).toEqual([1, 2, 1, 2]));
