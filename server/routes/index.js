@@ -7,5 +7,6 @@ module.exports = {
   entry: require('./entry'),
   registration: require('./registration'),
   dashboard: require('./dashboard'),
+  profile: require('./profile'),
   bench: require('./bench'),
 };
