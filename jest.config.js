@@ -12,5 +12,8 @@ module.exports = {
     '(^|/)file_source$': '<rootDir>/test/file_source.node.js',
     // jest resolves the device twin first; screens pay through the stand-in checkout.
     '(^|/)services/checkout$': '<rootDir>/src/services/checkout.ts',
+    // The platform pickers answer what each test queues.
+    '(^|/)services/image_picker$': '<rootDir>/test/image_picker_stand_in.ts',
+    '(^|/)services/date_picker$': '<rootDir>/test/date_picker_stand_in.ts',
   },
 };

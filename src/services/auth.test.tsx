@@ -126,10 +126,10 @@ describe('sign-out card', () => {
     await Auth.login('tok', member, { autoPool: pools });
     renderShell({
       initialRoute: 'T1home',
-      pages: [{ name: 'profile', builder: stubScreen('profile') }],
+      pages: [{ name: 'member-page', builder: stubScreen('member-page') }],
     });
     await waitFor(() => expect(stack()).toEqual(['T1home']));
-    act(() => void push('profile'));
+    act(() => void push('member-page'));
     act(() => void showDialog(() => logoutBox()));
     await screen.findByText('Are you sure you want to logout ?');
   }
@@ -137,7 +137,7 @@ describe('sign-out card', () => {
   it('"No" closes the card and keeps the session and the screen', async () => {
     await openCard();
     fireEvent.press(screen.getByText('No'));
-    await waitFor(() => expect(stack()).toEqual(['T1home', 'profile']));
+    await waitFor(() => expect(stack()).toEqual(['T1home', 'member-page']));
     expect(Auth._isLoggedIn).toBe(true);
   });
 
