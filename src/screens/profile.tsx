@@ -258,6 +258,7 @@ function GenderRow({ value, onChange }: { value: unknown; onChange: (v: number) 
             accessibilityRole="radio"
             accessibilityLabel={g.label}
             accessibilityState={{ checked: selected }}
+            aria-checked={selected}
             onPress={() => onChange(g.value)}
             style={styles.gender}
           >

@@ -74,7 +74,7 @@ export function ProfilePhoto({ picked, stored, uploading, progressText, onCamera
       {uploading ? (
         <View style={styles.uploading} testID="upload-progress">
           <ActivityIndicator color={Colors.brandBlue} />
-          {text(`Uploading Image: ${progressText} `, { isCentered: true })}
+          {text(`Uploading Image: ${progressText} `, { isCentered: true, isLongText: true })}
         </View>
       ) : null}
     </View>
