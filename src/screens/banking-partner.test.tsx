@@ -3,21 +3,14 @@ import { StyleSheet } from 'react-native';
 
 import { renderShell, serveBackEnd, stack } from '../../test/harness';
 import { onFakeClock, signIn } from '../../test/home_kit';
+import { scrollToEnd } from '../../test/list_kit';
 import { answered } from '../../test/robust_kit';
-import { LIST_TEST_ID } from '../widget/paginated_list';
 
 // FlashList measures natively: a 400×900 window and 150-high cards, so that
 // the first pages are built and the rest wait for a scroll.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
-  return {
-    ...actual,
-    measureParentSize: jest.fn(box(400, 900)),
-    measureFirstChildLayout: jest.fn(box(400, 900)),
-    measureItemLayout: jest.fn(box(400, 150)),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual('../../test/list_kit').measuredLayout(150),
+);
 
 const srv = serveBackEnd();
 onFakeClock();
@@ -36,16 +29,6 @@ async function openList() {
   await signIn(srv);
   renderShell({ initialRoute: 'banking-partner' });
   await answered(srv, 'banking/details');
-}
-
-function scrollToEnd() {
-  fireEvent.scroll(screen.getByTestId(LIST_TEST_ID), {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 100000 },
-      contentSize: { width: 400, height: 100000 },
-      layoutMeasurement: { width: 400, height: 900 },
-    },
-  });
 }
 
 describe('banking partners', () => {

@@ -4,10 +4,10 @@ import { RefreshControl, Text } from 'react-native';
 
 import { BAD_ANSWERS, TIMEOUT_SECONDS } from '../../test/bad_answers';
 import { installMemoryStore, pointAt, renderShell, stack, serveBackEnd } from '../../test/harness';
+import { scrollToEnd } from '../../test/list_kit';
 import { Api, ApiError } from '../services/api';
 import { push } from '../services/navigation';
 import {
-  LIST_TEST_ID,
   MORE_TEST_ID,
   PaginatedList,
   type PaginatedListProps,
@@ -17,16 +17,9 @@ import {
 
 // FlashList measures its window and rows natively; give it a 400×900 window
 // and 100-high rows, so that about a dozen rows are built until the list scrolls.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
-  return {
-    ...actual,
-    measureParentSize: jest.fn(box(400, 900)),
-    measureFirstChildLayout: jest.fn(box(400, 900)),
-    measureItemLayout: jest.fn(box(400, 100)),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual('../../test/list_kit').measuredLayout(100),
+);
 
 const PATH = 'members/rows';
 const srv = serveBackEnd();
@@ -83,16 +76,6 @@ async function open(props: Partial<PaginatedListProps> = {}) {
 
 /** Waits until no request is in flight (the progress overlay is gone). */
 const settled = () => waitFor(() => expect(stack()).not.toContain('__overlay'));
-
-function scrollToEnd() {
-  fireEvent.scroll(screen.getByTestId(LIST_TEST_ID), {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 100000 },
-      contentSize: { width: 400, height: 100000 },
-      layoutMeasurement: { width: 400, height: 900 },
-    },
-  });
-}
 
 describe('paging', () => {
   it('asks for the next page only as the trailing row comes into view, and stops at the total', async () => {
