@@ -17,5 +17,8 @@ module.exports = {
     // jest resolves the device twin first; screens pay through the web checkout, which the
     // tests' settings point at the stand-in.
     '(^|/)services/checkout$': '<rootDir>/src/services/checkout.ts',
+    // The platform pickers answer what each test queues.
+    '(^|/)services/image_picker$': '<rootDir>/test/image_picker_stand_in.ts',
+    '(^|/)services/date_picker$': '<rootDir>/test/date_picker_stand_in.ts',
   },
 };

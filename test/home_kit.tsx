@@ -2,7 +2,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { renderShell, type BackEnd } from './harness';
+import { renderShell, stack, type BackEnd } from './harness';
 import { Auth, type AutoPoolEntry } from '../src/services/auth';
 import { closeAllBars, SLIDE_MS } from '../src/services/message_bars';
 import { useRouteArg } from '../src/services/route_arg';
@@ -18,9 +18,8 @@ function argScreen(name: string) {
   return ArgStub;
 }
 
-/** Every route the home, its tiles and its drawer open. */
+/** The routes the home, its tiles and its drawer open whose screens are still to come. */
 export const DESTINATIONS = [
-  'profile',
   'kyc',
   'invoice',
   'genealogy',
@@ -33,7 +32,6 @@ export const DESTINATIONS = [
   'wallet',
   'reports',
   'incomes',
-  'banking-partner',
 ];
 
 const destinationPages: RouteEntry[] = DESTINATIONS.map((name) => ({
@@ -77,6 +75,13 @@ export const dashboardRequests = (srv: BackEnd) =>
 /** The home over the real shell, with stand-ins for the routes it opens. */
 export function renderHome() {
   renderShell({ initialRoute: 'T1home', pages: destinationPages });
+}
+
+/** Waits until a real screen has asked for `path`, had its answer and shows its title. */
+export async function screenShown(srv: BackEnd, title: string, path: string): Promise<void> {
+  await waitFor(() => expect(srv.requests.some((r) => r.path === path)).toBe(true));
+  await waitFor(() => expect(stack()).not.toContain('__overlay'));
+  await screen.findByText(title);
 }
 
 /** Waits until the dashboard shows its answer and the progress overlay has gone. */

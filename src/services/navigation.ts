@@ -7,7 +7,14 @@ import {
 } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 
-import { closeAllBars, closeBar, openBar, topBar, type BarContent } from './message_bars';
+import {
+  closeAllBars,
+  closeBar,
+  currentBars,
+  openBar,
+  topBar,
+  type BarContent,
+} from './message_bars';
 
 /**
  * The one navigator of the app. Every mutation is computed from the current
@@ -138,6 +145,29 @@ export function replace(name: string, arg?: unknown): void {
       return;
     }
     setRoutes([...routes.slice(0, -1), route(name, arg)]);
+  });
+}
+
+/**
+ * Goes back to the topmost `name` on the stack, removing what stands above it
+ * (bars over those entries included); with no such page there, replaces the
+ * top entry with it. Nothing happens when it is the current page. A return
+ * never stacks a second copy of a page over the first.
+ */
+export function returnTo(name: string): void {
+  whenReady(() => {
+    if (currentRouteName() === name) return;
+    const routes = currentRoutes();
+    const at = routes.map((r) => r.name).lastIndexOf(name);
+    if (at < 0) {
+      replace(name);
+      return;
+    }
+    const kept = new Set(routes.slice(0, at + 1).map((r) => r.key));
+    for (const bar of currentBars()) {
+      if (bar.above === undefined || !kept.has(bar.above)) closeBar(bar.key);
+    }
+    setRoutes(routes.slice(0, at + 1));
   });
 }
 

@@ -6,6 +6,7 @@ import {
   View,
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
+  type TextInputProps,
   type TextStyle,
 } from 'react-native';
 
@@ -94,6 +95,9 @@ type FloatingProps = Common & {
   maxLines?: number;
   readonly?: boolean;
   suffixIcon?: ReactNode;
+  /** Capital letters unless a field asks otherwise (passwords, e-mail addresses). */
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  autoCorrect?: boolean;
 };
 
 function FloatingInput(props: FloatingProps) {
@@ -127,7 +131,8 @@ function FloatingInput(props: FloatingProps) {
             onChangeText={change}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
-            autoCapitalize="characters"
+            autoCapitalize={props.autoCapitalize ?? 'characters'}
+            autoCorrect={props.autoCorrect}
             secureTextEntry={props.isPassword}
             keyboardType={props.keyboardType}
             maxLength={props.maxLength}

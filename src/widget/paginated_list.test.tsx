@@ -3,7 +3,6 @@ import { createRef } from 'react';
 import { RefreshControl, Text } from 'react-native';
 
 import { BAD_ANSWERS } from '../../test/bad_answers';
-import { clientTimeoutFor } from '../../test/robust_kit';
 import {
   captureFailureLog,
   installMemoryStore,
@@ -12,10 +11,11 @@ import {
   serveBackEnd,
   stack,
 } from '../../test/harness';
+import { scrollToEnd } from '../../test/list_kit';
+import { clientTimeoutFor } from '../../test/robust_kit';
 import { Api, ApiError } from '../services/api';
 import { push } from '../services/navigation';
 import {
-  LIST_TEST_ID,
   MORE_TEST_ID,
   PaginatedList,
   type PaginatedListProps,
@@ -23,9 +23,10 @@ import {
   type Row,
 } from './paginated_list';
 
-// A fixed window and row size, as FlashList cannot measure under jest.
+// FlashList measures its window and rows natively; give it a 400×900 window
+// and 100-high rows, so that about a dozen rows are built until the list scrolls.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  jest.requireActual('../../test/flash_list_layout'),
+  jest.requireActual('../../test/list_kit').measuredLayout(100),
 );
 
 const PATH = 'members/rows';
@@ -85,16 +86,6 @@ async function open(props: Partial<PaginatedListProps> = {}) {
 
 /** Waits until no request is in flight (the progress overlay is gone). */
 const settled = () => waitFor(() => expect(stack()).not.toContain('__overlay'));
-
-function scrollToEnd() {
-  fireEvent.scroll(screen.getByTestId(LIST_TEST_ID), {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 100000 },
-      contentSize: { width: 400, height: 100000 },
-      layoutMeasurement: { width: 400, height: 900 },
-    },
-  });
-}
 
 describe('paging', () => {
   it('asks for the next page only as the trailing row comes into view, and stops at the total', async () => {

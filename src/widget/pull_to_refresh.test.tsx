@@ -13,7 +13,7 @@ jest.mock('./pull_to_refresh', () => jest.requireActual('./pull_to_refresh.web')
 
 // A fixed window and row size, as FlashList cannot measure under jest.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  jest.requireActual('../../test/flash_list_layout'),
+  jest.requireActual('../../test/list_kit').measuredLayout(100),
 );
 
 const PATH = 'members/rows';

@@ -10,6 +10,7 @@ import {
   hidden,
   POOLS,
   renderHome,
+  screenShown,
   shownRoute,
   signIn,
 } from '../../../test/home_kit';
@@ -52,6 +53,13 @@ const drawer = () => {
 const drawerOpen = () => screen.UNSAFE_queryAllByType(Drawer).some((d) => d.props.open === true);
 const rowLabels = () => drawer().rows();
 
+// The slides and fades run on animation frames: a test waits for them to end
+// (the content they remove is gone) before it finishes.
+const drawerGone = () =>
+  waitFor(() => expect(screen.queryByTestId('app-drawer', hidden)).toBeNull());
+const leftScreen = (shown: string) =>
+  waitFor(() => expect(screen.queryByText(shown, hidden)).toBeNull());
+
 async function openDrawer() {
   fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
   await waitFor(() => expect(drawerOpen()).toBe(true));
@@ -75,7 +83,6 @@ describe('drawer menu', () => {
   });
 
   it.each([
-    ['Profile', 'profile'],
     ['KYC', 'kyc'],
     ['Invoice', 'invoice'],
     ['Genealogy', 'genealogy'],
@@ -87,18 +94,19 @@ describe('drawer menu', () => {
     ['Wallet Transactions', 'wallet'],
     ['Reports', 'reports'],
     ['Incomes', 'incomes'],
-    ['Banking Partner', 'banking-partner'],
   ])('"%s" closes the drawer and opens "%s" with no argument, once', async (label, route) => {
     await homeWithDrawer();
     const row = drawer().row(label);
     fireEvent.press(row);
     fireEvent.press(row);
     await screen.findByText(shownRoute(route));
+    await drawerGone();
     expect(stack()).toEqual(['T1home', route]);
     expect(drawerOpen()).toBe(false);
 
     act(() => back());
     await waitFor(() => expect(stack()).toEqual(['T1home']));
+    await leftScreen(shownRoute(route));
     expect(drawerOpen()).toBe(false);
   });
 });
@@ -116,6 +124,34 @@ describe("the dashboard's drawer", () => {
     expect(page.queryByTestId('app-drawer', hidden)).toBeNull();
     expect(drawer().row('Banking Partner')).toBeTruthy();
   });
+});
+
+/** One page that holds every partner: the list asks for nothing more. */
+const ONE_PARTNER = { list: { data: [{ id: 1, bankName: 'Northbank Savings' }], total: 1 } };
+
+describe('drawer rows to built screens', () => {
+  it.each([
+    ['Profile', 'profile', 'Profile Section', 'profile'],
+    ['Banking Partner', 'banking-partner', 'Banking Partner', 'banking/details'],
+  ])(
+    '"%s" opens the real "%s" screen once; back returns home',
+    async (label, route, title, path) => {
+      await homeWithDrawer();
+      srv.script({ path: 'banking/details', body: ONE_PARTNER });
+      const row = drawer().row(label);
+      fireEvent.press(row);
+      fireEvent.press(row);
+      await screenShown(srv, title, path);
+      await drawerGone();
+      expect(stack()).toEqual(['T1home', route]);
+      expect(srv.requests.filter((r) => r.path === path)).toHaveLength(1);
+      expect(drawerOpen()).toBe(false);
+
+      act(() => back());
+      await waitFor(() => expect(stack()).toEqual(['T1home']));
+      await leftScreen(title);
+    },
+  );
 });
 
 describe('auto-pool entry', () => {
@@ -141,6 +177,7 @@ describe('auto-pool entry', () => {
     fireEvent.press(gold);
     fireEvent.press(gold);
     await screen.findByText(shownRoute('autopool-genealogy', POOLS[1]));
+    await drawerGone();
     expect(stack()).toEqual(['T1home', 'autopool-genealogy']);
   });
 
@@ -154,6 +191,7 @@ describe('auto-pool entry', () => {
     expect(within(row).queryByTestId('expand-arrow', hidden)).toBeNull();
     fireEvent.press(row);
     await screen.findByText(shownRoute('autopool-genealogy'));
+    await drawerGone();
     expect(stack()).toEqual(['T1home', 'autopool-genealogy']);
   });
 });

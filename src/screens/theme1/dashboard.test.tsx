@@ -10,6 +10,7 @@ import {
   dashboardShown,
   hidden,
   renderHome,
+  screenShown,
   shownRoute,
   signIn,
   onFakeClock,
@@ -141,10 +142,13 @@ describe('dashboard taps', () => {
 
   it('"View All" opens the banking partners once for a double tap', async () => {
     await openDashboard();
+    // One page that holds every partner: the list asks for nothing more.
+    srv.script({ path: 'banking/details', body: { list: { data: [], total: 0 } } });
     fireEvent.press(screen.getByText('View All'));
     fireEvent.press(screen.getByText('View All', hidden));
-    await screen.findByText(shownRoute('banking-partner'));
+    await screenShown(srv, 'Banking Partner', 'banking/details');
     expect(stack()).toEqual(['T1home', 'banking-partner']);
+    expect(srv.requests.filter((r) => r.path === 'banking/details')).toHaveLength(1);
   });
 
   it('"COPY" puts exactly the link on the clipboard and shows the blue bar for 5 s', async () => {

@@ -62,6 +62,8 @@ describe('home shell', () => {
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.queryByText('Dashboard')).toBeNull();
     expect(stack()).toEqual(['T1home']);
+    // The page's icon fonts finish loading.
+    await act(async () => {});
 
     act(() => jest.advanceTimersByTime(600));
     // A bar built anew would sit at 0 again: it kept its state across the re-render.

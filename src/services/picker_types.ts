@@ -1,0 +1,13 @@
+import type { LocalFile } from './vapor';
+
+/** Where a picked picture comes from. */
+export type ImageSource = 'camera' | 'gallery';
+
+/** Picks one picture; null when the member cancels. Rejects when picking is impossible. */
+export type PickImage = (source: ImageSource) => Promise<LocalFile | null>;
+
+/** The day range a date picker offers and the day it opens on (already within the range). */
+export type DatePickOptions = { first: Date; last: Date; initial: Date };
+
+/** Picks one day; null when the picker is dismissed. */
+export type PickDate = (options: DatePickOptions) => Promise<Date | null>;
