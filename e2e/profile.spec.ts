@@ -77,7 +77,7 @@ async function signIn(page: Page) {
 }
 
 async function openAccountPage(page: Page) {
-  await page.getByLabel('Tab 4').click();
+  await page.getByLabel('Account', { exact: true }).click();
   await expect(page.getByText('Account Section')).toBeVisible();
 }
 

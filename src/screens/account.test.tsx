@@ -24,7 +24,7 @@ async function openAccountPage(member: Record<string, unknown> | null = AMARA) {
   if (member === null) Auth._user = null;
   renderHome();
   await dashboardShown();
-  fireEvent.press(screen.getByLabelText('Tab 4', hidden));
+  fireEvent.press(screen.getByLabelText('Account', hidden));
   await screen.findByText('Account Section');
   // The page's icon fonts finish loading.
   await act(async () => {});
@@ -92,7 +92,7 @@ describe('account page', () => {
 
   it('is also the route "account", with a way back', async () => {
     await openAccountPage();
-    fireEvent.press(screen.getByLabelText('Tab 1', hidden));
+    fireEvent.press(screen.getByLabelText('Dashboard', hidden));
     await dashboardShown();
     act(() => void push('account'));
     await waitFor(() => expect(stack()).toEqual(['T1home', 'account']));

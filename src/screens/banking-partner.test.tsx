@@ -5,6 +5,7 @@ import { renderShell, serveBackEnd, stack } from '../../test/harness';
 import { onFakeClock, signIn } from '../../test/home_kit';
 import { scrollToEnd } from '../../test/list_kit';
 import { answered } from '../../test/robust_kit';
+import { Auth } from '../services/auth';
 
 // FlashList measures natively: a 400×900 window and 150-high cards, so that
 // the first pages are built and the rest wait for a scroll.
@@ -37,7 +38,7 @@ describe('banking partners', () => {
     expect(screen.getByText('Banking Partner')).toBeTruthy();
     const first = srv.requests.find((r) => r.path === 'banking/details')!;
     expect(first.query).toEqual({ page: '1' });
-    expect(first.headers.authorization).toMatch(/^Bearer [0-9a-f]{64}$/);
+    expect(first.headers.authorization).toBe(`Bearer ${srv.redacted(Auth._token)}`);
 
     const [north, meridian] = cards();
     for (const t of [

@@ -84,9 +84,9 @@ describe('answers', () => {
       'password_confirmation',
     ]);
     expect(sent()[0].body).toEqual({
-      old_password: 'secret123',
-      password: ' n3w secret',
-      password_confirmation: ' n3w secret',
+      old_password: srv.redacted('secret123'),
+      password: srv.redacted(' n3w secret'),
+      password_confirmation: srv.redacted(' n3w secret'),
     });
     await waitFor(() => expect(stack()).toEqual(['T1home']));
     expect(bar()).toEqual({ color: GREEN, message: 'Password changed successfully.', seconds: 3 });

@@ -11,6 +11,7 @@ import { answered } from '../../test/robust_kit';
 import { currentBars } from '../services/message_bars';
 import { back, push } from '../services/navigation';
 import { PHOTO_FAILED, RETURN_DELAY_MS } from './profile';
+import { Auth } from '../services/auth';
 
 const srv = serveBackEnd();
 onFakeClock();
@@ -74,7 +75,7 @@ describe('loading', () => {
     await openProfile();
     const asked = srv.requests.filter((r) => r.path === 'profile');
     expect(asked).toHaveLength(1);
-    expect(asked[0].headers.authorization).toMatch(/^Bearer [0-9a-f]{64}$/);
+    expect(asked[0].headers.authorization).toBe(`Bearer ${srv.redacted(Auth._token)}`);
     expect([
       valueOf('Name'),
       valueOf('Mobile Number'),
