@@ -89,7 +89,7 @@ export function registrationKit(srv: BackEnd) {
 
   async function cardFor(memberId: RegExp) {
     // Generous: after a 10 MB answer a loaded machine takes a while to settle.
-    const card = await screen.findByTestId('credentials-card', {}, { timeout: 20_000 });
+    const card = await screen.findByTestId('credentials-card');
     expect(within(card).getByText(memberId)).toBeTruthy();
   }
 

@@ -32,7 +32,7 @@ export async function until(
   what: string | (() => string) = 'the condition',
 ): Promise<void> {
   await act(async () => {
-    for (let i = 0; i < 2000 && !check(); i += 1) await tick();
+    for (let i = 0; i < 4000 && !check(); i += 1) await tick();
   });
   if (!check())
     throw new Error(`timed out waiting for ${typeof what === 'string' ? what : what()}`);

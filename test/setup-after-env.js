@@ -7,7 +7,9 @@ const { cleanupAsync, configure } = require('@testing-library/react-native');
 
 const consoleGuard = require('./console_guard');
 
-configure({ asyncUtilTimeout: 5000 });
+// Waits are for a state, never a time window: the bound only says when to give
+// up, and a machine under load may take several times longer than an idle one.
+configure({ asyncUtilTimeout: 20000 });
 globalThis.IS_REACT_ACT_ENVIRONMENT = true;
 afterEach(() => cleanupAsync());
 

@@ -25,7 +25,6 @@ import { closeAllBars } from '../services/message_bars';
 
 const srv = serveBackEnd();
 guardCrashes();
-jest.setTimeout(40_000);
 const { requestsTo, openRegister, nextRegistrationWorks } = registrationKit(srv);
 
 describe('"register-page"', () => {

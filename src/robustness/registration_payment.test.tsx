@@ -19,7 +19,6 @@ import { PENDING_COMPLETION_KEY } from '../screens/theme1/pending_completion';
 
 const srv = serveBackEnd();
 guardCrashes();
-jest.setTimeout(40_000);
 const { requestsTo, store, openRegister, fillForm, registerNow, cardFor } = registrationKit(srv);
 
 describe('"payment-process"', () => {

@@ -25,7 +25,6 @@ import { textOf } from '../services/json';
 
 const srv = serveBackEnd();
 guardCrashes();
-jest.setTimeout(40_000);
 const { openRegister, fillForm, registerNow, formKept, cardFor, nextRegistrationWorks } =
   registrationKit(srv);
 
