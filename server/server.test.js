@@ -3,10 +3,9 @@
 
 const { describe, test, expect } = require('@jest/globals');
 const { Buffer } = require('node:buffer');
-const http = require('node:http');
 const crypto = require('node:crypto');
 const { createServer } = require('./index');
-const { serveForTests } = require('./test_kit');
+const { serveForTests, request } = require('./test_kit');
 
 const kit = serveForTests();
 const { srv, consoleSpies } = kit;
@@ -25,37 +24,6 @@ function postJson(path, body, { token, query = '' } = {}) {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
-  });
-}
-
-// A small fetch look-alike over node:http. The app's jest setup swaps the
-// global fetch for Expo's, and this also sends what fetch will not (an own Host
-// header, chunked bodies: pass `body` as an array of chunks).
-function request(url, { method = 'GET', headers = {}, body } = {}) {
-  return new Promise((resolve, reject) => {
-    const outgoing = { ...headers };
-    if (typeof body === 'string' || Buffer.isBuffer(body)) {
-      outgoing['Content-Length'] = Buffer.byteLength(body);
-    }
-    const req = http.request(url, { method, headers: outgoing, agent: false }, (res) => {
-      const chunks = [];
-      res.on('data', (chunk) => chunks.push(chunk));
-      res.on('error', reject);
-      res.on('end', () => {
-        const bytes = Buffer.concat(chunks);
-        resolve({
-          status: res.statusCode,
-          headers: { get: (name) => res.headers[name.toLowerCase()] ?? null },
-          text: async () => bytes.toString('utf8'),
-          json: async () => JSON.parse(bytes.toString('utf8')),
-          bytes,
-        });
-      });
-    });
-    req.on('error', reject);
-    if (Array.isArray(body)) body.forEach((chunk) => req.write(chunk));
-    else if (body !== undefined) req.write(body);
-    req.end();
   });
 }
 

@@ -8,4 +8,6 @@ module.exports = {
   registration: require('./registration'),
   dashboard: require('./dashboard'),
   bench: require('./bench'),
+  kyc: require('./kyc'),
+  network: require('./network'),
 };
