@@ -12,5 +12,7 @@ module.exports = {
     '(^|/)file_source$': '<rootDir>/test/file_source.node.js',
     // jest resolves the device twin first; screens pay through the stand-in checkout.
     '(^|/)services/checkout$': '<rootDir>/src/services/checkout.ts',
+    // Pictures are picked from a queue the test fills.
+    '(^|/)services/image_picker$': '<rootDir>/test/image_picker_stub.ts',
   },
 };

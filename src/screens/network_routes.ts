@@ -1,0 +1,9 @@
+import type { RouteEntry } from '../services/router';
+import { AutoPoolGenealogy } from './autopool_genealogy';
+import { Genealogy } from './genealogy';
+
+/** The member's KYC record and network trees. */
+export const networkRoutes: RouteEntry[] = [
+  { name: 'genealogy', builder: Genealogy },
+  { name: 'autopool-genealogy', builder: AutoPoolGenealogy },
+];
