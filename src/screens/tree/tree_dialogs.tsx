@@ -102,7 +102,7 @@ export function showSearch(controller: TextController, reRoot: (code: string) =>
     <SearchDialog
       controller={controller}
       onType={(typed) => {
-        controller.text = applyFormatters([refuseSearchCharacters], typed, controller.text);
+        controller.set(applyFormatters([refuseSearchCharacters], typed, controller.text));
       }}
       onCancel={() => close()}
       onSearch={() => {
