@@ -2,12 +2,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { renderShell, serveBackEnd, stack } from '../../test/harness';
-import { hidden, signIn } from '../../test/home_kit';
+import { hidden, onFakeClock, signIn } from '../../test/home_kit';
 import { requestsInFlight } from '../../test/xhr';
 import { push } from '../services/navigation';
 import { verticalDividerAlignment, verticalDividerHeight } from './tree/tree_node';
 
 const srv = serveBackEnd();
+// Dialog and page animations run on the test clock, inside the waits.
+onFakeClock();
 afterEach(() => jest.restoreAllMocks());
 
 const treeRequests = (prefix: string) =>

@@ -13,6 +13,8 @@ import { push } from '../services/navigation';
 import type { PickedImage } from '../services/image_picker_types';
 
 const srv = serveBackEnd();
+// Animations, bars and the return run on the test clock, inside the waits.
+onFakeClock();
 afterEach(() => {
   jest.restoreAllMocks();
   resetPicks();
@@ -235,7 +237,6 @@ function fillForm() {
 }
 
 describe('submission', () => {
-  onFakeClock();
 
   async function chooseSaving() {
     fireEvent.press(screen.getByRole('combobox', { name: 'Select Account Type' }));
@@ -478,7 +479,6 @@ describe('submission', () => {
 });
 
 describe('an upload that breaks off', () => {
-  onFakeClock();
   let sink: http.Server;
   let held: http.IncomingMessage[] = [];
   beforeAll(async () => {
