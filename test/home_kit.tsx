@@ -18,13 +18,10 @@ function argScreen(name: string) {
   return ArgStub;
 }
 
-/** Every route the home, its tiles and its drawer open. */
+/** The routes the home, its tiles and its drawer open whose screens have not landed yet. */
 export const DESTINATIONS = [
   'profile',
-  'kyc',
   'invoice',
-  'genealogy',
-  'autopool-genealogy',
   'top-up-list',
   'upgrade-activation-list',
   'pins',

@@ -76,9 +76,7 @@ describe('drawer menu', () => {
 
   it.each([
     ['Profile', 'profile'],
-    ['KYC', 'kyc'],
     ['Invoice', 'invoice'],
-    ['Genealogy', 'genealogy'],
     ['Top up', 'top-up-list'],
     ['Upgrade Active Requests', 'upgrade-activation-list'],
     ['Pins', 'pins'],
@@ -103,6 +101,34 @@ describe('drawer menu', () => {
   });
 });
 
+/** Waits until the screen's first request has been answered (the overlay is gone). */
+async function answered(path: string) {
+  await waitFor(() => expect(srv.requests.some((r) => r.path === path)).toBe(true));
+  await waitFor(() => expect(screen.queryByTestId('progress-overlay', hidden)).toBeNull());
+}
+
+describe('drawer rows to the member’s own screens', () => {
+  it.each([
+    ['KYC', 'kyc', 'KYC', 'profile/kyc'],
+    ['Genealogy', 'genealogy', 'Genealogy', 'genealogy/show'],
+  ])(
+    '"%s" closes the drawer and opens the "%s" screen, once',
+    async (label, route, title, path) => {
+      await homeWithDrawer();
+      const row = drawer().row(label);
+      fireEvent.press(row);
+      fireEvent.press(row);
+      await answered(path);
+      expect(stack()).toEqual(['T1home', route]);
+      expect(screen.getByText(title)).toBeTruthy();
+      await waitFor(() => expect(drawerOpen()).toBe(false));
+
+      act(() => back());
+      await waitFor(() => expect(stack()).toEqual(['T1home']));
+    },
+  );
+});
+
 describe('auto-pool entry', () => {
   it('with two pools expands to two indented rows; a child opens its pool once', async () => {
     await homeWithDrawer();
@@ -125,8 +151,10 @@ describe('auto-pool entry', () => {
     const gold = drawer().row('Gold Pool');
     fireEvent.press(gold);
     fireEvent.press(gold);
-    await screen.findByText(shownRoute('autopool-genealogy', POOLS[1]));
+    await answered('auto-pool-genealogy/show/2');
     expect(stack()).toEqual(['T1home', 'autopool-genealogy']);
+    expect(screen.getByText('Auto Pool Gold Pool Tree')).toBeTruthy();
+    expect(srv.requests.filter((r) => r.path.startsWith('auto-pool'))).toHaveLength(1);
   });
 
   it.each([
@@ -138,8 +166,9 @@ describe('auto-pool entry', () => {
     expect(row.props.accessibilityState?.expanded).toBeUndefined();
     expect(within(row).queryByTestId('expand-arrow', hidden)).toBeNull();
     fireEvent.press(row);
-    await screen.findByText(shownRoute('autopool-genealogy'));
+    await screen.findByText('AutoPool Genealogy');
     expect(stack()).toEqual(['T1home', 'autopool-genealogy']);
+    expect(srv.requests.filter((r) => r.path.startsWith('auto-pool'))).toHaveLength(0);
   });
 });
 
