@@ -398,6 +398,8 @@ describe('submission', () => {
       await screen.findByText('About Me');
       await overlayGone();
       expect(dashboardRequests(srv)).toHaveLength(homeLoads);
+      act(() => jest.advanceTimersByTime(2000));
+      expect(screen.queryByLabelText('IFSC Code', hidden)).toBeNull();
       expect(currentBars()).toHaveLength(0);
     },
   );

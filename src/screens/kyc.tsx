@@ -222,7 +222,7 @@ export function Kyc() {
 
 const heading = (title: string) => (
   <View style={styles.heading}>
-    {text(title, { fontSize: 18, fontFamily: 'Bold', textColor: 0xff333333 })}
+    {text(title, { fontSize: 18, fontFamily: 'Bold', textColor: 0xff333333, maxLine: 2 })}
   </View>
 );
 
