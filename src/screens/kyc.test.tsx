@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -237,7 +238,6 @@ function fillForm() {
 }
 
 describe('submission', () => {
-
   async function chooseSaving() {
     fireEvent.press(screen.getByRole('combobox', { name: 'Select Account Type' }));
     fireEvent.press(await screen.findByText('Saving'));
@@ -428,6 +428,17 @@ describe('submission', () => {
     expect(stack()).toEqual(['start', 'kyc']);
     expect(card('pan').getByLabelText('Picked picture')).toBeTruthy();
     expect(valueOf('Pan Card')).toBe('DKOPO5678K');
+  });
+
+  it('a 401 signs out, which drops the cached document pictures', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const dropped = jest.spyOn(Image, 'clearDiskCache');
+    await openKyc('PV100002');
+    expect(dropped).not.toHaveBeenCalled();
+    srv.script({ path: 'profile/kyc', method: 'POST', status: 401, body: { message: 'Ended' } });
+    await asking(submit);
+    await waitFor(() => expect(stack()).toEqual(['T1login']));
+    expect(dropped).toHaveBeenCalled();
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { dropCachedPictures } from './image_cache';
 import { Storage } from './storage';
 
 export type MemberRecord = Record<string, unknown>;
@@ -71,6 +72,7 @@ export const Auth = {
     Auth._autoPool = null;
     Auth._isLoggedIn = false;
     await removeSessionKeys();
+    await dropCachedPictures().catch(() => undefined);
     return true;
   },
 };
