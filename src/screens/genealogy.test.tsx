@@ -71,6 +71,20 @@ async function search(code: string) {
   await asking(() => fireEvent.press(screen.getByText('Search', { ...hidden, exact: true })));
 }
 
+describe('legends', () => {
+  const STATUSES = ['INCOMPLETE KYC', 'ACTIVE', 'BLOCK'];
+  it.each([
+    ['genealogy', undefined, STATUSES],
+    ['autopool-genealogy', { id: 2, name: 'Gold Pool' }, ['FREE', ...STATUSES]],
+  ])('"%s" lists its statuses in order', async (route, arg, labels) => {
+    await openTree(route, arg);
+    await levelShows('Amara Lindqvist');
+    fireEvent.press(screen.getByRole('button', { name: 'Legend' }));
+    const legend = within(await screen.findByTestId('tree-legend'));
+    expect(legend.getAllByText(/^[A-Z ]+$/).map((t) => t.props.children)).toEqual(labels);
+  });
+});
+
 describe('connector geometry', () => {
   it.each([
     // children, heights, alignments
@@ -160,18 +174,6 @@ describe('genealogy', () => {
     await act(async () => {});
     expect(screen.queryByTestId('member-details')).toBeNull();
     expect(treeRequests('genealogy')).toHaveLength(1);
-  });
-
-  it('the legend shows the three statuses in order', async () => {
-    await openTree('genealogy');
-    await levelShows('Amara Lindqvist');
-    fireEvent.press(screen.getByRole('button', { name: 'Legend' }));
-    const legend = within(await screen.findByTestId('tree-legend'));
-    expect(legend.getAllByText(/^[A-Z ]+$/).map((t) => t.props.children)).toEqual([
-      'INCOMPLETE KYC',
-      'ACTIVE',
-      'BLOCK',
-    ]);
   });
 
   it('search drops "-", " ", "," and "."; asks for the code, clears the field; empty is the own tree', async () => {
@@ -304,19 +306,6 @@ describe('autopool tree', () => {
       'auto-pool-genealogy/show/1',
       'auto-pool-genealogy/show/1/PV100002',
       'auto-pool-genealogy/show/1/PV100004',
-    ]);
-  });
-
-  it('the legend shows "FREE" first', async () => {
-    await openTree('autopool-genealogy', GOLD);
-    await levelShows('Amara Lindqvist');
-    fireEvent.press(screen.getByRole('button', { name: 'Legend' }));
-    const legend = within(await screen.findByTestId('tree-legend'));
-    expect(legend.getAllByText(/^[A-Z ]+$/).map((t) => t.props.children)).toEqual([
-      'FREE',
-      'INCOMPLETE KYC',
-      'ACTIVE',
-      'BLOCK',
     ]);
   });
 

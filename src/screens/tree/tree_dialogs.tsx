@@ -1,6 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextStyle,
+} from 'react-native';
 
 import { showDialog } from '../../services/navigation';
 import { applyFormatters, denyCharacters, type TextController } from '../../widget/form';
@@ -180,7 +188,14 @@ const styles = StyleSheet.create({
     fontSize: 12,
     color: argb(0xff747474),
   },
-  searchInput: { paddingHorizontal: 12, paddingVertical: 14, fontSize: 16, fontFamily: 'Regular' },
+  searchInput: {
+    paddingHorizontal: 12,
+    paddingVertical: 14,
+    fontSize: 16,
+    fontFamily: 'Regular',
+    // The outline is the field's own border; no browser focus ring.
+    ...((Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle),
+  },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   button: { paddingHorizontal: 12, paddingVertical: 8, marginLeft: 8 },
   buttonText: { fontFamily: 'Medium', fontSize: 14, color: Colors.brandBlue },
