@@ -10,7 +10,8 @@ import { renderShell, serveBackEnd, stack } from '../../test/harness';
 import { dashboardRequests, hidden, onFakeClock, signIn } from '../../test/home_kit';
 import { pickerCalls, queuePicks, resetPicks } from '../../test/image_picker_stub';
 import { currentBars } from '../services/message_bars';
-import { push } from '../services/navigation';
+import { back, push } from '../services/navigation';
+import { logoutUser } from '../widget/constant';
 import type { PickedImage } from '../services/image_picker_types';
 
 const srv = serveBackEnd();
@@ -428,6 +429,40 @@ describe('submission', () => {
     expect(stack()).toEqual(['start', 'kyc']);
     expect(card('pan').getByLabelText('Picked picture')).toBeTruthy();
     expect(valueOf('Pan Card')).toBe('DKOPO5678K');
+  });
+
+  it.each([
+    [
+      'leaving the screen meanwhile does not stop it',
+      async () => {
+        // The first back step closes the bar, the second leaves the screen.
+        act(() => back());
+        act(() => back());
+        await waitFor(() => expect(stack()).toEqual(['start']));
+      },
+      ['T1home'],
+    ],
+    [
+      'a sign-out meanwhile stops it',
+      async () => {
+        await act(() => logoutUser());
+        await waitFor(() => expect(stack()).toEqual(['T1login']));
+      },
+      ['T1login'],
+    ],
+  ])('the return after an accepted submission: %s', async (_, meanwhile, after) => {
+    await openKyc('PV100002');
+    srv.script({ path: 'profile/kyc', method: 'POST', body: { status: true, message: 'Done' } });
+    await asking(submit);
+    await overlayGone();
+    await waitFor(() => expect(bars()).toEqual([['Done', GREEN, 5]]));
+    await meanwhile();
+    act(() => jest.advanceTimersByTime(5000));
+    await waitFor(() => expect(stack()).toEqual(after));
+    if (after[0] === 'T1home') {
+      await screen.findByText('About Me');
+      await overlayGone();
+    }
   });
 
   it('a 401 signs out, which drops the cached document pictures', async () => {
