@@ -22,7 +22,11 @@ function envWith(overrides, text = fs.readFileSync(ENV_FILE, 'utf8')) {
 
 /** The file pointed at a running sample back end (`url` as its start() gives it). */
 function envForBackEnd({ url, apiBase }) {
-  return envWith({ API_BASE_URL: apiBase, CONNECTIVITY_PROBE_URL: `${url}/probe` });
+  return envWith({
+    API_BASE_URL: apiBase,
+    CONNECTIVITY_PROBE_URL: `${url}/probe`,
+    IFSC_LOOKUP_BASE_URL: `${url}/ifsc/`,
+  });
 }
 
 module.exports = { envWith, envForBackEnd, ENV_FILE };

@@ -239,6 +239,7 @@ describe('environment text', () => {
     );
     expect(values.API_BASE_URL).toBe('http://127.0.0.1:5000/api/');
     expect(values.CONNECTIVITY_PROBE_URL).toBe('http://127.0.0.1:5000/probe');
+    expect(values.IFSC_LOOKUP_BASE_URL).toBe('http://127.0.0.1:5000/ifsc/');
     expect(values.API_TIMEOUT_SECONDS).toBeDefined();
     expect(env.split('\n').filter((line) => line.startsWith('API_BASE_URL='))).toHaveLength(1);
   });

@@ -20,10 +20,7 @@ function argScreen(name: string) {
 
 /** The routes the home, its tiles and its drawer open whose screens are still to come. */
 export const DESTINATIONS = [
-  'kyc',
   'invoice',
-  'genealogy',
-  'autopool-genealogy',
   'top-up-list',
   'upgrade-activation-list',
   'pins',

@@ -19,6 +19,14 @@ const AUTO_POOLS = new Map([
     ],
   ],
   ['PV100002', [{ id: 1, name: 'Silver Pool' }]],
+  ['PV100004', [{ id: 1, name: 'Silver Pool' }]],
+  [
+    'PV100006',
+    [
+      { id: 1, name: 'Silver Pool' },
+      { id: 2, name: 'Gold Pool' },
+    ],
+  ],
 ]);
 
 // A second reset for the same member inside this window is refused.
@@ -117,4 +125,4 @@ const routes = [
   },
 ];
 
-module.exports = { routes };
+module.exports = { routes, AUTO_POOLS };

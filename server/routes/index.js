@@ -10,4 +10,6 @@ module.exports = {
   checkout: require('./checkout'),
   profile: require('./profile'),
   bench: require('./bench'),
+  kyc: require('./kyc'),
+  network: require('./network'),
 };

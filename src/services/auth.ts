@@ -1,3 +1,4 @@
+import { dropCachedPictures } from './image_cache';
 import { CorruptValueError, removeEach, SESSION_KEYS, Storage } from './storage';
 
 export type MemberRecord = Record<string, unknown>;
@@ -75,7 +76,12 @@ export const Auth = {
    */
   async logout(): Promise<boolean> {
     signedOut();
-    await removeEach(SESSION_KEYS);
+    try {
+      await removeEach(SESSION_KEYS);
+    } finally {
+      // Pictures shown in the session (KYC documents among them) go with it.
+      await dropCachedPictures().catch(() => undefined);
+    }
     return true;
   },
 };

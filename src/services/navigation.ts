@@ -211,6 +211,18 @@ export function clearAndOpen(name: string, arg?: unknown): void {
   });
 }
 
+/**
+ * Clears the stack down to `name`: the route of that name already on the stack
+ * stays, with its state, as the only route; without one, a new one opens.
+ */
+export function clearTo(name: string): void {
+  whenReady(() => {
+    closeAllBars();
+    const kept = currentRoutes().find((r) => r.name === name);
+    setRoutes([kept ?? route(name)]);
+  });
+}
+
 /** Shows a message bar as the stack's top entry; answers its key (none for a bar without text). */
 export function showBar(content: BarContent): string | undefined {
   return openBar(content, topKey());

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { networkRoutes } from '../screens/network_routes';
 import { profileRoutes } from '../screens/profile_routes';
 import { coreRoutes } from '../screens/routes';
 import { memberShellRoutes } from '../screens/theme1/routes';
@@ -15,7 +16,7 @@ let pages: RouteEntry[] | null = null;
  */
 export const Router = {
   get pages(): RouteEntry[] {
-    pages ??= [...coreRoutes, ...memberShellRoutes, ...profileRoutes];
+    pages ??= [...coreRoutes, ...memberShellRoutes, ...profileRoutes, ...networkRoutes];
     return pages;
   },
 };

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { Feather, MaterialIcons } from '@expo/vector-icons';
 import { useNavigationState, useRoute } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -9,7 +9,10 @@ import { pressBack } from '../services/navigation';
 import { useAppTheme } from './app_theme';
 
 export type AppBarAction = {
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  /** A Material Icons name, or a glyph of the line-icon font. */
+  icon:
+    | ComponentProps<typeof MaterialIcons>['name']
+    | { feather: ComponentProps<typeof Feather>['name'] };
   label: string;
   onPress: () => void;
 };
@@ -62,7 +65,11 @@ export function AppBar({ title, actions = [], centerTitle = false }: Props) {
           onPress={a.onPress}
           style={styles.button}
         >
-          <MaterialIcons name={a.icon} size={24} color={appBar.actionsIconColor} />
+          {typeof a.icon === 'string' ? (
+            <MaterialIcons name={a.icon} size={24} color={appBar.actionsIconColor} />
+          ) : (
+            <Feather name={a.icon.feather} size={24} color={appBar.actionsIconColor} />
+          )}
         </Pressable>
       ))}
       {centerTitle && actions.length === 0 ? <View style={styles.button} /> : null}

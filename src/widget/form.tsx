@@ -27,6 +27,11 @@ export class TextController {
     this.text = '';
   }
 
+  /** Writes the text from code outside the field (filling a form, a lookup's answer). */
+  set(next: string): void {
+    this.text = next;
+  }
+
   subscribe(listener: Listener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

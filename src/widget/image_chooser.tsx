@@ -3,9 +3,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { pickImage } from '../services/image_picker';
 import { showDialog } from '../services/navigation';
-import type { ImageSource } from '../services/picker_types';
-import type { LocalFile } from '../services/vapor';
+import type { ImageSource, PickedImage } from '../services/picker_types';
 import { Colors, text } from './theme';
+
+export type { PickedImage } from '../services/picker_types';
 
 const CHOICES: { source: ImageSource; label: string; icon: 'camera' | 'image' }[] = [
   { source: 'camera', label: 'From Camera', icon: 'camera' },
@@ -17,7 +18,7 @@ const CHOICES: { source: ImageSource; label: string; icon: 'camera' | 'image' }[
  * picture, or null when the chooser is dismissed (a tap beside it) or the
  * picker cancelled; rejects when the picker fails.
  */
-export async function chooseImage(): Promise<LocalFile | null> {
+export async function chooseImage(): Promise<PickedImage | null> {
   const source = await showDialog<ImageSource>((close) => <ChooserCard onChoose={close} />);
   return source === undefined ? null : pickImage(source);
 }

@@ -34,7 +34,8 @@ function useChange({ controller, onChanged, inputFormatters }: Common) {
   };
 }
 
-function Message({ message }: { message?: string }) {
+/** A field's message in red under it; nothing without a message. */
+export function FieldMessage({ message }: { message?: string }) {
   return message ? (
     <Text style={styles.error} accessibilityRole="alert">
       {message}
@@ -63,7 +64,7 @@ function InputBox(props: InputBoxProps) {
         />
         {props.suffixIcon}
       </View>
-      <Message message={message} />
+      <FieldMessage message={message} />
     </View>
   );
 }
@@ -149,7 +150,7 @@ function FloatingInput(props: FloatingProps) {
       {props.maxLength !== undefined ? (
         <Text style={styles.counter}>{`${value.length}/${props.maxLength}`}</Text>
       ) : null}
-      <Message message={message} />
+      <FieldMessage message={message} />
     </View>
   );
 }
@@ -229,7 +230,7 @@ function FormField({ focusNode, nextFocus, ...props }: FormFieldProps) {
           <View style={styles.suffix}>{props.suffixIcon}</View>
         ) : null}
       </View>
-      <Message message={message} />
+      <FieldMessage message={message} />
     </View>
   );
 }

@@ -83,9 +83,7 @@ describe('drawer menu', () => {
   });
 
   it.each([
-    ['KYC', 'kyc'],
     ['Invoice', 'invoice'],
-    ['Genealogy', 'genealogy'],
     ['Top up', 'top-up-list'],
     ['Upgrade Active Requests', 'upgrade-activation-list'],
     ['Pins', 'pins'],
@@ -133,6 +131,8 @@ describe('drawer rows to built screens', () => {
   it.each([
     ['Profile', 'profile', 'Profile Section', 'profile'],
     ['Banking Partner', 'banking-partner', 'Banking Partner', 'banking/details'],
+    ['KYC', 'kyc', 'KYC', 'profile/kyc'],
+    ['Genealogy', 'genealogy', 'Genealogy', 'genealogy/show'],
   ])(
     '"%s" opens the real "%s" screen once; back returns home',
     async (label, route, title, path) => {
@@ -176,9 +176,11 @@ describe('auto-pool entry', () => {
     const gold = drawer().row('Gold Pool');
     fireEvent.press(gold);
     fireEvent.press(gold);
-    await screen.findByText(shownRoute('autopool-genealogy', POOLS[1]));
+    await screenShown(srv, 'Auto Pool Gold Pool Tree', 'auto-pool-genealogy/show/2');
     await drawerGone();
     expect(stack()).toEqual(['T1home', 'autopool-genealogy']);
+    expect(screen.getByText('Auto Pool Gold Pool Tree')).toBeTruthy();
+    expect(srv.requests.filter((r) => r.path.startsWith('auto-pool'))).toHaveLength(1);
   });
 
   it.each([
@@ -190,9 +192,10 @@ describe('auto-pool entry', () => {
     expect(row.props.accessibilityState?.expanded).toBeUndefined();
     expect(within(row).queryByTestId('expand-arrow', hidden)).toBeNull();
     fireEvent.press(row);
-    await screen.findByText(shownRoute('autopool-genealogy'));
+    await screen.findByText('AutoPool Genealogy');
     await drawerGone();
     expect(stack()).toEqual(['T1home', 'autopool-genealogy']);
+    expect(srv.requests.filter((r) => r.path.startsWith('auto-pool'))).toHaveLength(0);
   });
 });
 
