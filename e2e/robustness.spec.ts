@@ -137,8 +137,7 @@ test.describe('credential hygiene', () => {
     await snapshot();
     await button(page, 'Open navigation menu').click();
     await expect(page.getByTestId('app-drawer').getByText(byPin.code)).toBeVisible();
-    // The scrim closes the drawer once it has slid in.
-    await expect.poll(async () => (await page.getByTestId('app-drawer').boundingBox())?.x).toBe(0);
+    // A tap on the scrim while the drawer still slides in closes it too.
     await page.mouse.click(370, 420);
     await expect(page.getByTestId('app-drawer')).toHaveCount(0);
     await button(page, 'Logout').click();

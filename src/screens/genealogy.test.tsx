@@ -6,6 +6,7 @@ import { hidden, onFakeClock, signIn } from '../../test/home_kit';
 import { requestsInFlight } from '../../test/xhr';
 import { push } from '../services/navigation';
 import { verticalDividerAlignment, verticalDividerHeight } from './tree/tree_node';
+import { Auth } from '../services/auth';
 
 const srv = serveBackEnd();
 // Dialog and page animations run on the test clock, inside the waits.
@@ -103,7 +104,7 @@ describe('genealogy', () => {
     await openTree('genealogy');
     await levelShows('Amara Lindqvist');
     expect(treeRequests('genealogy')).toEqual(['genealogy/show']);
-    expect(srv.requests.at(-1)!.headers.authorization).toMatch(/^Bearer [0-9a-f]{64}$/);
+    expect(srv.requests.at(-1)!.headers.authorization).toBe(`Bearer ${srv.redacted(Auth._token)}`);
     expect(screen.getByText('Genealogy')).toBeTruthy();
     expect(memberCodes()).toEqual(['PV100001', 'PV100002', 'PV100003']);
     expect(screen.getByText('DIRECT Count :  2')).toBeTruthy();

@@ -18,6 +18,9 @@ import { Colors } from '../../widget/theme';
 
 export type DrawerControl = { openDrawer(): void; closeDrawer(): void };
 
+/** Longer than any slide of the drawer. */
+const SLIDE_OUT_LIMIT_MS = 1000;
+
 const DrawerContext = createContext<DrawerControl | null>(null);
 
 /** The drawer of the nearest frame; outside a frame, a control that does nothing. */
@@ -144,6 +147,17 @@ function OwnFrame({ drawer, children, safeArea = false, frameRef, swipeEnabled =
     setOpening(null);
   };
   useImperativeHandle(frameRef, () => control, [control]);
+
+  // The library reports only a slide that ran to its end: a close asked for
+  // while the drawer was still sliding in may never report one. The content
+  // goes at the latest once a slide-out would long be over.
+  useEffect(() => {
+    if (open) return;
+    const timer = setTimeout(() => {
+      if (!state.current.open && !state.current.swiping) setOpening(null);
+    }, SLIDE_OUT_LIMIT_MS);
+    return () => clearTimeout(timer);
+  }, [open]);
 
   useEffect(() => {
     if (!open) return;
