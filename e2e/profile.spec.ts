@@ -2,7 +2,7 @@ import { deflateSync } from 'node:zlib';
 
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 
-import { appUrl, control, requests } from './helpers';
+import { appUrl, control, REDACTED, requests } from './helpers';
 
 test.beforeEach(async () => {
   await control('reset');
@@ -188,10 +188,15 @@ test('a member opens the account page, updates the profile, changes the password
   await barShown(page, 'Password changed successfully.');
   await shot(page, info, 'password-changed');
   const changes = (await requests()).filter((r) => r.path === 'profile/change-password');
-  expect(changes.map((r) => r.body)).toEqual([
-    { old_password: 'not-it', password: 'n3w-secret', password_confirmation: 'n3w-secret' },
-    { old_password: 'secret123', password: 'n3w-secret', password_confirmation: 'n3w-secret' },
-  ]);
+  // The log keeps fingerprints: one value, one fingerprint.
+  const [refused, accepted] = changes.map((r) => r.body as Record<string, string>);
+  for (const body of [refused, accepted]) {
+    expect(Object.keys(body)).toEqual(['old_password', 'password', 'password_confirmation']);
+    for (const value of Object.values(body)) expect(value).toMatch(REDACTED);
+    expect(body.password).toBe(body.password_confirmation);
+  }
+  expect(refused.password).toBe(accepted.password);
+  expect(refused.old_password).not.toBe(accepted.old_password);
 
   // The banking partners, page by page.
   await openAccountPage(page);

@@ -359,7 +359,11 @@ test.describe('one tap, one request', () => {
     for (const tile of ['Wallet Balance', 'My Direct', 'Total Downline', 'Total Earning']) {
       await button(page, tile).dblclick();
     }
+    // "View All" opens the banking partners once; back returns to the dashboard.
     await page.getByText('View All').dblclick();
+    await expect(page.getByText('SAVING').first()).toBeVisible();
+    await expect.poll(async () => (await sent('banking/details')).length).toBe(1);
+    await page.getByRole('button', { name: 'Back' }).click();
     await one(page.getByText('About Me'));
 
     await page.getByRole('button', { name: 'Wallet', exact: true }).dblclick();
@@ -379,9 +383,13 @@ test.describe('one tap, one request', () => {
     await one(button(page, 'SIGN IN'));
     await expect(page.getByText('About Me')).toHaveCount(0);
     expect(await questions()).toBe(1);
-    // Nothing but the two dashboards and the member's picture went out after the sign-in.
+    // Nothing but the two dashboards, the one list and the member's picture went out after the sign-in.
     const after = (await requests()).map((r) => r.path).slice(2);
-    expect(after.filter((p) => p !== '/static/avatar.png')).toEqual(['dashboard', 'dashboard']);
+    expect(after.filter((p) => p !== '/static/avatar.png')).toEqual([
+      'dashboard',
+      'banking/details',
+      'dashboard',
+    ]);
     expect(seen.errors).toEqual([]);
   });
 });

@@ -54,6 +54,7 @@ describe('Content-Security-Policy of the web build', () => {
       'https://checkout.gateway.example',
       'https://ifsc.lookup.example:8443',
       'https:',
+      'blob:',
     ]);
     expect(d['default-src']).toEqual(["'self'"]);
   });
@@ -80,6 +81,7 @@ describe('Content-Security-Policy of the web build', () => {
       "'self'",
       'http://127.0.0.1:*',
       'https:',
+      'blob:',
       'http://localhost:*',
     ]);
     expect(policy).not.toMatch(/probe\.example|cdn\.example|storage\.example|http: /);
@@ -88,7 +90,8 @@ describe('Content-Security-Policy of the web build', () => {
 
   test('pictures from any https or data address; fonts only from the app', () => {
     const d = directives(RELEASE);
-    expect(d['img-src']).toEqual(["'self'", 'https:', 'data:']);
+    // A picture picked in the browser shows, and uploads, from its object URL.
+    expect(d['img-src']).toEqual(["'self'", 'https:', 'data:', 'blob:']);
     expect(d['font-src']).toEqual(["'self'"]);
     expect(d['object-src']).toEqual(["'none'"]);
   });

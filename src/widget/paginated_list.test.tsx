@@ -305,13 +305,15 @@ describe('reload and refresh', () => {
     // The back end takes answers in arrival order: page 2 must be held before page 1 goes again.
     await act(() => srv.whenHeld('old'));
     act(() => handle.current?.refreshData());
-    expect(await screen.findByText('0: Fresh 1')).toBeTruthy();
+    // The fresh page 2 may already be on its way, its overlay over the list.
+    const overlaid = { includeHiddenElements: true };
+    expect(await screen.findByText('0: Fresh 1', overlaid)).toBeTruthy();
     await waitFor(() => expect(asked).toEqual([1, 2, 1, 2]));
     await act(() => srv.whenHeld('fresh'));
     // The old page 2 arrives while the fresh one is still held.
     act(() => srv.release('old'));
     await act(() => answers[1]);
-    expect(screen.queryByText('10: Member 11')).toBeNull();
+    expect(screen.queryByText('10: Member 11', overlaid)).toBeNull();
     act(() => srv.release('fresh'));
     expect(await screen.findByText('10: Fresh 11')).toBeTruthy();
   });
