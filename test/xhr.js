@@ -74,8 +74,24 @@ class TestXMLHttpRequest extends XHR2 {
   }
 }
 
+// Where the client's time-out is counted: xhr2 uses the socket's idle timer
+// (real time); a suite that orders a time-out against other events on the
+// test clock counts it there instead, as one total time-out like a browser's.
+let timeoutsOnTestClock = false;
+function countTimeoutsOnTestClock(on) {
+  timeoutsOnTestClock = on;
+}
+
 TestXMLHttpRequest.prototype.send = function send(data) {
   inFlight += 1;
+  if (timeoutsOnTestClock && this.timeout > 0) {
+    const ms = this.timeout;
+    this.timeout = 0;
+    const timer = setTimeout(() => {
+      if (this._request) this._onHttpTimeout(this._request);
+    }, ms);
+    this.addEventListener('loadend', () => clearTimeout(timer));
+  }
   try {
     return XHR2.prototype.send.call(this, data);
   } catch (e) {
@@ -88,4 +104,4 @@ function* bufferChunks(buffer) {
   for (let i = 0; i < buffer.length; i += CHUNK) yield buffer.subarray(i, i + CHUNK);
 }
 
-module.exports = { TestXMLHttpRequest, requestsInFlight };
+module.exports = { TestXMLHttpRequest, requestsInFlight, countTimeoutsOnTestClock };

@@ -6,6 +6,7 @@ import { Pressable, Text } from 'react-native';
 
 import { TIMEOUT_SECONDS } from '../../test/bad_answers';
 import { renderShell, serveBackEnd, stack, stubScreen } from '../../test/harness';
+import { countTimeoutsOnTestClock } from '../../test/xhr';
 import {
   answered,
   clientTimeoutFor,
@@ -22,6 +23,9 @@ import { AppUtils } from '../utils/app_utils';
 
 const srv = serveBackEnd();
 guardCrashes();
+// The time-out is ordered against the openings on the test clock.
+beforeAll(() => countTimeoutsOnTestClock(true));
+afterAll(() => countTimeoutsOnTestClock(false));
 
 const PATH = 'members/echo';
 /** The answer waits this long on the test's clock, so everything can open first. */
@@ -139,7 +143,7 @@ it.each(cases)('$title', async ({ order, answer, routing, to, timeout }) => {
   clientTimeoutFor(timeout ? 'timeout' : 'answer');
   if (timeout) expect(Number(TIMEOUT_SECONDS) * 1000).toBeLessThan(Number(answer.delayMs));
   const { dialogClosed, request } = await openAll(order, answer);
-  advance(HELD_MS);
+  advance(timeout ? Number(TIMEOUT_SECONDS) * 1000 : HELD_MS);
   await answered(srv, PATH);
   const failure = await request;
   await settle();
