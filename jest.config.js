@@ -17,5 +17,7 @@ module.exports = {
     // jest resolves the device twin first; screens pay through the web checkout, which the
     // tests' settings point at the stand-in.
     '(^|/)services/checkout$': '<rootDir>/src/services/checkout.ts',
+    // The download library over a make-believe disk; its transfers fetch from the sample back end.
+    '^react-native-blob-util$': '<rootDir>/test/blob_util_fake.ts',
   },
 };

@@ -10,7 +10,6 @@ import { Main, startUp } from './main';
 import { AppShell } from './shell';
 import { loadFonts } from './widget/fonts';
 
-jest.mock('react-native-blob-util', () => ({ fs: { dirs: { DocumentDir: '/docs' } } }));
 jest.mock('./widget/fonts', () => ({ loadFonts: jest.fn(async () => undefined) }));
 
 describe('environment file', () => {

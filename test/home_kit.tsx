@@ -22,17 +22,12 @@ function argScreen(name: string) {
 export const DESTINATIONS = [
   'profile',
   'kyc',
-  'invoice',
   'genealogy',
   'autopool-genealogy',
   'top-up-list',
   'upgrade-activation-list',
   'pins',
   'pin-request-list',
-  'payout',
-  'wallet',
-  'reports',
-  'incomes',
   'banking-partner',
 ];
 

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { coreRoutes } from '../screens/routes';
+import { statementRoutes } from '../screens/statement_routes';
 import { memberShellRoutes } from '../screens/theme1/routes';
 
 /** A named route: a new screen of `builder` is made each time the route is opened. */
@@ -14,7 +15,7 @@ let pages: RouteEntry[] | null = null;
  */
 export const Router = {
   get pages(): RouteEntry[] {
-    pages ??= [...coreRoutes, ...memberShellRoutes];
+    pages ??= [...coreRoutes, ...memberShellRoutes, ...statementRoutes];
     return pages;
   },
 };

@@ -18,7 +18,6 @@ function titledPage(title: string) {
 }
 
 export const PinsPage = titledPage('Pins');
-export const WalletPage = titledPage('Wallet Transaction');
 export const AccountPage = titledPage('Account Section');
 
 const styles = StyleSheet.create({

@@ -1,0 +1,152 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppBar } from '../widget/app_bar';
+import { argb, Colors, text } from '../widget/theme';
+
+// A drag counts as a swipe once it has gone this far, and mostly sideways.
+const SWIPE_SLOP = 12;
+const SWIPE_DISTANCE = 60;
+
+type Props = {
+  title: string;
+  captions: string[];
+  initialIndex: number;
+  /** The page of one tab; built when its tab is shown, dropped when it is left. */
+  page: (index: number) => ReactNode;
+};
+
+/**
+ * A titled screen of tabs: a scrollable caption bar on a grey band over the
+ * page of the chosen tab. A tap on a caption or a sideways swipe over the
+ * page changes the tab; only the shown page exists, so a tab that comes back
+ * into view starts afresh.
+ */
+export function StatementTabs({ title, captions, initialIndex, page }: Props) {
+  const [index, setIndex] = useState(initialIndex);
+  const swipe = useSwipe((step) =>
+    setIndex((i) => Math.min(captions.length - 1, Math.max(0, i + step))),
+  );
+  return (
+    <View style={styles.page}>
+      <AppBar title={title} />
+      <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.page}>
+        <View style={styles.strip}>
+          <TabBar captions={captions} index={index} onSelect={setIndex} />
+        </View>
+        <View style={styles.page} testID="tab-page" {...swipe}>
+          <View key={index} style={styles.page}>
+            {page(index)}
+          </View>
+        </View>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+function TabBar({
+  captions,
+  index,
+  onSelect,
+}: {
+  captions: string[];
+  index: number;
+  onSelect: (i: number) => void;
+}) {
+  const bar = useRef<ScrollView>(null);
+  const spans = useRef<{ x: number; width: number }[]>([]);
+  const { width } = useWindowDimensions();
+  // The chosen caption is brought to the middle of the bar where the bar can scroll.
+  useEffect(() => {
+    const span = spans.current[index];
+    if (span) bar.current?.scrollTo({ x: Math.max(0, span.x - (width - span.width) / 2) });
+  }, [index, width]);
+  return (
+    <ScrollView
+      ref={bar}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      accessibilityRole="tablist"
+      style={styles.band}
+      contentContainerStyle={styles.bandContent}
+    >
+      {captions.map((caption, i) => {
+        const selected = i === index;
+        return (
+          <Pressable
+            key={caption}
+            accessibilityRole="tab"
+            accessibilityLabel={caption}
+            accessibilityState={{ selected }}
+            onPress={() => onSelect(i)}
+            onLayout={(e) => (spans.current[i] = e.nativeEvent.layout)}
+            style={styles.tab}
+          >
+            <View>
+              {text(caption, {
+                fontFamily: 'Bold',
+                fontSize: 18,
+                textColor: selected ? 0xff0047ba : 0xff747474,
+              })}
+              <View style={[styles.indicator, selected && styles.indicatorShown]} />
+            </View>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+/**
+ * Responder handlers that tell a sideways swipe from a scroll or a pull: the
+ * page takes over a drag only once it moves mostly sideways, so the lists
+ * inside keep their own vertical drags. `onSwipe(1)` is a swipe to the next
+ * tab (leftwards), -1 to the previous.
+ */
+function useSwipe(onSwipe: (step: 1 | -1) => void) {
+  const origin = useRef<{ x: number; y: number } | null>(null);
+  const at = (e: GestureResponderEvent) => ({ x: e.nativeEvent.pageX, y: e.nativeEvent.pageY });
+  return {
+    onStartShouldSetResponderCapture: (e: GestureResponderEvent) => {
+      origin.current = at(e);
+      return false;
+    },
+    onMoveShouldSetResponderCapture: (e: GestureResponderEvent) => {
+      if (!origin.current) return false;
+      const { x, y } = at(e);
+      const dx = Math.abs(x - origin.current.x);
+      const dy = Math.abs(y - origin.current.y);
+      return dx > SWIPE_SLOP && dx > 2 * dy;
+    },
+    onResponderTerminationRequest: () => false,
+    onResponderRelease: (e: GestureResponderEvent) => {
+      const start = origin.current;
+      origin.current = null;
+      if (!start) return;
+      const dx = at(e).x - start.x;
+      if (Math.abs(dx) >= SWIPE_DISTANCE) onSwipe(dx < 0 ? 1 : -1);
+    },
+    onResponderTerminate: () => {
+      origin.current = null;
+    },
+  };
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  // The white strip, 60 high, keeps clear of the insets; the grey band fills it.
+  strip: { height: 60, backgroundColor: Colors.white },
+  band: { flex: 1, backgroundColor: argb(0xffe9e9e9) },
+  bandContent: { alignItems: 'stretch' },
+  tab: { paddingHorizontal: 16, justifyContent: 'flex-end' },
+  indicator: { height: 4, marginTop: 8 },
+  indicatorShown: { backgroundColor: Colors.brandBlue },
+});
