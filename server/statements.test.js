@@ -52,7 +52,11 @@ describe('paged statements', () => {
   test.each([
     ['no page', '', { page: ['The page field is required.'] }],
     ['page 0', '?page=0', { page: ['The page must be a whole number from 1.'] }],
-    ['a page that is no number', '?page=one', { page: ['The page must be a whole number from 1.'] }],
+    [
+      'a page that is no number',
+      '?page=one',
+      { page: ['The page must be a whole number from 1.'] },
+    ],
     ['a query key of its own', '?page=1&per_page=50', { per_page: expect.any(Array) }],
   ])('%s is refused with 422', async (_, query, errors) => {
     const { status, body } = await asMember(`payouts${query}`);
@@ -156,7 +160,9 @@ describe('invoice download', () => {
     const { body } = await link('INV/2024/0001');
     const other = body.url.replace('/1.pdf', '/2.pdf');
     expect((await request(other)).status).toBe(403);
-    expect((await request(body.url.replace('member=PV100001', 'member=PV100002'))).status).toBe(403);
+    expect((await request(body.url.replace('member=PV100001', 'member=PV100002'))).status).toBe(
+      403,
+    );
     expect((await request(body.url.replace(/signature=[^&]+/, ''))).status).toBe(404);
 
     const now = Date.now();

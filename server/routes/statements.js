@@ -53,7 +53,11 @@ const fileClaim = (code, id, expires) => `invoice-file\n${code}\n${id}\n${expire
 function invoiceLink(ctx, invoice) {
   const expires = Date.now() + LINK_MINUTES * 60 * 1000;
   const signature = ctx.sign(fileClaim(ctx.member.code, invoice.id, expires));
-  const query = new URLSearchParams({ member: ctx.member.code, expires: String(expires), signature });
+  const query = new URLSearchParams({
+    member: ctx.member.code,
+    expires: String(expires),
+    signature,
+  });
   return `${ctx.origin}/files/invoices/${invoice.id}.pdf?${query}`;
 }
 

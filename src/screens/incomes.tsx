@@ -5,14 +5,7 @@ import { Api } from '../services/api';
 import { decimalTextOf, displayText, moneyText } from '../services/json';
 import { PaginatedList, type Row } from '../widget/paginated_list';
 import { Colors, text } from '../widget/theme';
-import {
-  BRAND_BLUE,
-  Divider,
-  GREY,
-  labelled,
-  SpreadLine,
-  StatementCard,
-} from './statement_cards';
+import { BRAND_BLUE, Divider, GREY, labelled, SpreadLine, StatementCard } from './statement_cards';
 import { StatementTabs } from './statement_tabs';
 
 const LABEL = { textColor: GREY, fontFamily: 'Bold' };

@@ -2,11 +2,7 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Api, ApiError } from '../services/api';
-import {
-  DownloadService,
-  DownloadTaskStatus,
-  invoiceFileName,
-} from '../services/download_service';
+import { DownloadService, DownloadTaskStatus, invoiceFileName } from '../services/download_service';
 import { asRecord, isLosslessNumber, textOf } from '../services/json';
 import { showDialog } from '../services/navigation';
 import { PortRegistry, ReceivePort } from '../services/port_registry';
@@ -54,7 +50,12 @@ function CompletionAlert({ message, onOk }: { message: string; onOk: () => void 
       <View style={styles.alertText}>
         {text(message, { isLongText: true, textColor: 0xff333333 })}
       </View>
-      <Pressable accessibilityRole="button" accessibilityLabel="Ok" onPress={onOk} style={styles.ok}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Ok"
+        onPress={onOk}
+        style={styles.ok}
+      >
         {text('Ok', { fontFamily: 'Medium', textColor: 0xffffffff })}
       </Pressable>
     </View>
@@ -158,7 +159,8 @@ export function useInvoiceDownloads() {
       else AppUtils.showMessageBar(RED, DOWNLOAD_FAILED, 3);
       return;
     }
-    if (status === DownloadTaskStatus.complete) setTimeout(() => completion(id), COMPLETION_DELAY_MS);
+    if (status === DownloadTaskStatus.complete)
+      setTimeout(() => completion(id), COMPLETION_DELAY_MS);
     if (no !== undefined) setRow(no, { taskId: id, progress });
   });
 

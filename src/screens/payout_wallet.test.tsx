@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { captureFailureLog, serveBackEnd, stack } from '../../test/harness';
 import { signIn } from '../../test/home_kit';
@@ -17,9 +17,10 @@ const textsOf = (card: ReturnType<typeof cards>[number]) =>
     .map((parts) => parts.join(''))
     .filter((t) => !/^[\uE000-\uF8FF]$/u.test(t));
 const colourOf = (node: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(node.props.style as never)?.color as string | undefined;
+  (StyleSheet.flatten(node.props.style as StyleProp<TextStyle>) ?? {}).color as string | undefined;
 const fillOf = (node: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(node.props.style as never)?.backgroundColor as string | undefined;
+  (StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>) ?? {}).backgroundColor as
+    string | undefined;
 
 const GREEN = 'rgb(76, 175, 80)';
 const RED = 'rgb(244, 67, 54)';
@@ -107,7 +108,9 @@ describe('wallet transactions', () => {
     const type = name === null ? null : { id: 2, name };
     srv.script({
       path: 'wallet-transaction',
-      body: { list: { data: [{ createdAt: 'd', type, amount: 1, total: 1, remark: 'r' }], total: 1 } },
+      body: {
+        list: { data: [{ createdAt: 'd', type, amount: 1, total: 1, remark: 'r' }], total: 1 },
+      },
     });
     await open('wallet');
     const badge = screen.getByTestId('badge');

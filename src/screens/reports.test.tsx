@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { captureFailureLog, serveBackEnd } from '../../test/harness';
 import { signIn } from '../../test/home_kit';
@@ -28,7 +28,8 @@ const textsOf = (card: ReturnType<typeof cards>[number]) =>
     .map((t) => [t.props.children].flat().join(''))
     .filter((t) => !/^[\uE000-\uF8FF]$/u.test(t));
 const fillOf = (node: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(node.props.style as never)?.backgroundColor as string | undefined;
+  (StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>) ?? {}).backgroundColor as
+    string | undefined;
 
 async function openReports(arg?: unknown) {
   await signIn(srv);
@@ -57,13 +58,20 @@ describe('reports: cards', () => {
     SizeConfig.safeBlockHorizontal = 4;
     await openReports();
     const row = SEED.directReport[0];
-    expect(textsOf(cards()[0])).toEqual([row.createdAt, 'ACTIVE', 'Member Name', row.name, 'Member ID', row.code]);
+    expect(textsOf(cards()[0])).toEqual([
+      row.createdAt,
+      'ACTIVE',
+      'Member Name',
+      row.name,
+      'Member ID',
+      row.code,
+    ]);
     expect(StyleSheet.flatten(cards()[0].props.style).width).toBe(320);
   });
 
   it('a downline member: name over date, member ID and parent ID in green', async () => {
     await openReports('myDownline');
-    const row = SEED.downlineReport[0];
+    const row = SEED.downlineReport[0] as (typeof SEED.downlineReport)[0] & { parent_id: string };
     expect(textsOf(cards()[0])).toEqual([
       row.name,
       row.createdAt,
@@ -84,7 +92,12 @@ describe('reports: cards', () => {
   ])('status %s shows a badge reading %s in %s', async (name, shown, fill) => {
     srv.script({
       path: 'reports/rebirth-report',
-      body: { list: { data: [{ createdAt: 'd', status: { id: 1, name }, name: 'N', code: 'C' }], total: 1 } },
+      body: {
+        list: {
+          data: [{ createdAt: 'd', status: { id: 1, name }, name: 'N', code: 'C' }],
+          total: 1,
+        },
+      },
     });
     await openReports();
     pressTab('Re-Birth Member');
@@ -153,7 +166,11 @@ describe('reports: TDS', () => {
   it('a pull on the TDS tab asks again; the cards stay until the answer', async () => {
     await openReports();
     pressTab('TDS Report');
-    srv.script({ path: 'reports/tds-report', gate: 'tds', body: { list: [{ month: 'Fresh', tds: 1 }] } });
+    srv.script({
+      path: 'reports/tds-report',
+      gate: 'tds',
+      body: { list: [{ month: 'Fresh', tds: 1 }] },
+    });
     pull();
     await reach(() => tdsAsked().length === 2, 'the second request');
     // Under the progress overlay the cards are still there.
@@ -168,7 +185,11 @@ describe('reports: TDS', () => {
   it('an older answer never replaces a newer one', async () => {
     await openReports();
     pressTab('TDS Report');
-    srv.script({ path: 'reports/tds-report', gate: 'older', body: { list: [{ month: 'Old', tds: 1 }] } });
+    srv.script({
+      path: 'reports/tds-report',
+      gate: 'older',
+      body: { list: [{ month: 'Old', tds: 1 }] },
+    });
     pull();
     await reach(() => tdsAsked().length === 2, 'the second request');
     srv.script({ path: 'reports/tds-report', body: { list: [{ month: 'New', tds: 2 }] } });

@@ -96,8 +96,13 @@ describe('absent values', () => {
     ['wallet', 'wallet-transaction'],
     ['invoice', 'invoice'],
   ])('%s: a row of nulls shows blanks, never "null"; the labels stay', async (route, path) => {
-    const nulls = '{"createdAt":null,"amount":null,"total":null,"remark":null,"type":null,"invoiceNo":null}';
-    srv.script({ path, contentType: 'application/json', raw: `{"list":{"data":[${nulls}],"total":1}}` });
+    const nulls =
+      '{"createdAt":null,"amount":null,"total":null,"remark":null,"type":null,"invoiceNo":null}';
+    srv.script({
+      path,
+      contentType: 'application/json',
+      raw: `{"list":{"data":[${nulls}],"total":1}}`,
+    });
     await signIn(srv);
     await openStatement(route);
     const texts = shownTexts();

@@ -8,10 +8,7 @@ import { SOMETHING_WRONG_MESSAGE, type Row } from '../widget/paginated_list';
 import { PullToRefresh, type PullBinding } from '../widget/pull_to_refresh';
 import { Colors, emptyWidget, NO_DATA_TEXT, text } from '../widget/theme';
 
-type TdsState =
-  | { phase: 'loading' }
-  | { phase: 'failed' }
-  | { phase: 'shown'; rows: Row[] };
+type TdsState = { phase: 'loading' } | { phase: 'failed' } | { phase: 'shown'; rows: Row[] };
 
 export type TdsReport = { state: TdsState; reload: () => void };
 
@@ -78,7 +75,9 @@ export function TdsView({
   const body = (pull: PullBinding) => (
     <ScrollView
       testID="tds-list"
-      contentContainerStyle={state.phase === 'shown' && state.rows.length > 0 ? undefined : styles.grow}
+      contentContainerStyle={
+        state.phase === 'shown' && state.rows.length > 0 ? undefined : styles.grow
+      }
       refreshControl={pull.refreshControl}
       onScroll={pull.onScroll}
       scrollEventThrottle={16}
