@@ -158,8 +158,9 @@ export const blobUtilFake = {
 };
 
 function startTransfer(config: Config, method: string, url: string) {
-  blobUtilFake.log.push(`fetch ${method} ${url}`);
   const transfer = new FakeTransfer(method, url, config);
+  const dir = transfer.path.slice(0, transfer.path.lastIndexOf('/'));
+  blobUtilFake.log.push(`fetch ${method} into ${blobUtilFake.dirs.has(dir) ? dir : 'a missing folder'}`);
   blobUtilFake.transfers.push(transfer);
   const task = Object.assign(transfer.promise, {
     taskId: `blob-task-${blobUtilFake.transfers.length}`,
@@ -185,6 +186,8 @@ const fs = {
   async mkdir(path: string) {
     blobUtilFake.log.push(`mkdir ${path}`);
     if (blobUtilFake.dirs.has(path)) throw new Error(`Folder '${path}' already exists`);
+    // The folder exists only once the call has answered, a turn of the event loop later.
+    await new Promise((resolve) => setImmediate(resolve));
     // Like the library: the parents are made too.
     const parts = path.split('/');
     for (let i = 2; i <= parts.length; i++) blobUtilFake.dirs.add(parts.slice(0, i).join('/'));

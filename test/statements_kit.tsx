@@ -99,8 +99,8 @@ export function swipe(step: 1 | -1): void {
   const at = (x: number) => ({ nativeEvent: { pageX: x, pageY: 300 } });
   const [from, to] = step === 1 ? [300, 100] : [100, 300];
   fireEvent(page, 'startShouldSetResponderCapture', at(from));
-  fireEvent(page, 'moveShouldSetResponderCapture', at((from + to) / 2));
-  fireEvent(page, 'responderRelease', at(to));
+  fireEvent(page, 'moveShouldSetResponderCapture', at((from * 3 + to) / 4));
+  fireEvent(page, 'moveShouldSetResponderCapture', at(to));
 }
 
 /** The tab captions and which one is selected. */

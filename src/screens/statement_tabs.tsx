@@ -12,8 +12,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppBar } from '../widget/app_bar';
 import { argb, Colors, text } from '../widget/theme';
 
-// A drag counts as a swipe once it has gone this far, and mostly sideways.
-const SWIPE_SLOP = 12;
+// A drag is a swipe once it has gone this far, mostly sideways.
 const SWIPE_DISTANCE = 60;
 
 type Props = {
@@ -106,10 +105,11 @@ function TabBar({
 }
 
 /**
- * Responder handlers that tell a sideways swipe from a scroll or a pull: the
- * page takes over a drag only once it moves mostly sideways, so the lists
- * inside keep their own vertical drags. `onSwipe(1)` is a swipe to the next
- * tab (leftwards), -1 to the previous.
+ * Tells a sideways swipe from a scroll or a pull: once a drag has gone far
+ * enough and mostly sideways, the page takes it over (the list inside stops
+ * following it) and the tab changes, once per drag. Vertical drags stay the
+ * list's own. `onSwipe(1)` is a swipe to the next tab (leftwards), -1 to the
+ * previous.
  */
 function useSwipe(onSwipe: (step: 1 | -1) => void) {
   const origin = useRef<{ x: number; y: number } | null>(null);
@@ -120,23 +120,16 @@ function useSwipe(onSwipe: (step: 1 | -1) => void) {
       return false;
     },
     onMoveShouldSetResponderCapture: (e: GestureResponderEvent) => {
-      if (!origin.current) return false;
-      const { x, y } = at(e);
-      const dx = Math.abs(x - origin.current.x);
-      const dy = Math.abs(y - origin.current.y);
-      return dx > SWIPE_SLOP && dx > 2 * dy;
-    },
-    onResponderTerminationRequest: () => false,
-    onResponderRelease: (e: GestureResponderEvent) => {
       const start = origin.current;
+      if (!start) return false;
+      const { x, y } = at(e);
+      const dx = x - start.x;
+      if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) <= 2 * Math.abs(y - start.y)) return false;
       origin.current = null;
-      if (!start) return;
-      const dx = at(e).x - start.x;
-      if (Math.abs(dx) >= SWIPE_DISTANCE) onSwipe(dx < 0 ? 1 : -1);
+      onSwipe(dx < 0 ? 1 : -1);
+      return true;
     },
-    onResponderTerminate: () => {
-      origin.current = null;
-    },
+    onResponderTerminationRequest: () => true,
   };
 }
 

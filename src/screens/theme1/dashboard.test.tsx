@@ -8,6 +8,7 @@ import { Storage } from '../../services/storage';
 import {
   dashboardRequests,
   dashboardShown,
+  destinationShown,
   hidden,
   renderHome,
   shownRoute,
@@ -135,7 +136,7 @@ describe('dashboard taps', () => {
     const tile = screen.getByRole('button', { name: label });
     fireEvent.press(tile);
     fireEvent.press(tile);
-    await screen.findByText(shownRoute(route, arg));
+    await destinationShown(route, arg);
     expect(stack()).toEqual(['T1home', route]);
   });
 
