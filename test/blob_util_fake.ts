@@ -123,7 +123,9 @@ export class FakeTransfer {
   cancel(): void {
     if (this.ended) return;
     this.ended = true;
-    this.settle.reject(Object.assign(new Error('canceled'), { name: 'ReactNativeBlobUtilCanceledFetch' }));
+    this.settle.reject(
+      Object.assign(new Error('canceled'), { name: 'ReactNativeBlobUtilCanceledFetch' }),
+    );
   }
 }
 
@@ -160,7 +162,9 @@ export const blobUtilFake = {
 function startTransfer(config: Config, method: string, url: string) {
   const transfer = new FakeTransfer(method, url, config);
   const dir = transfer.path.slice(0, transfer.path.lastIndexOf('/'));
-  blobUtilFake.log.push(`fetch ${method} into ${blobUtilFake.dirs.has(dir) ? dir : 'a missing folder'}`);
+  blobUtilFake.log.push(
+    `fetch ${method} into ${blobUtilFake.dirs.has(dir) ? dir : 'a missing folder'}`,
+  );
   blobUtilFake.transfers.push(transfer);
   const task = Object.assign(transfer.promise, {
     taskId: `blob-task-${blobUtilFake.transfers.length}`,

@@ -180,20 +180,26 @@ describe('a download that does not happen', () => {
     ['"status" true without "url"', { body: { status: true } }],
     ['"status" true with a "url" that is no text', { body: { status: true, url: 5 } }],
     ['a refusal that is not routed', { status: 404, body: { message: 'Not Found' } }],
-    ['a plain-http link to a host not listed', { body: { status: true, url: 'http://files.example/1.pdf' } }],
+    [
+      'a plain-http link to a host not listed',
+      { body: { status: true, url: 'http://files.example/1.pdf' } },
+    ],
     ['a link that is not http', { body: { status: true, url: 'ftp://127.0.0.1/1.pdf' } }],
-  ])('%s: one red bar for 3 s, the chip back to "View Invoice", nothing queued', async (_, answer) => {
-    await openInvoices();
-    srv.script({ path: `invoice/download/${encodeURIComponent(FIRST)}`, ...answer });
-    await tapAndSettle(FIRST);
-    expect(bars()).toEqual([failedBar]);
-    expect(chipText(FIRST)).toBe('View Invoice');
-    expect(blobUtilFake.transfers).toEqual([]);
-    act(() => jest.advanceTimersByTime(3000));
-    expect(bars()).toEqual([]);
-    // The row can be tapped again.
-    await startDownload(FIRST);
-  });
+  ])(
+    '%s: one red bar for 3 s, the chip back to "View Invoice", nothing queued',
+    async (_, answer) => {
+      await openInvoices();
+      srv.script({ path: `invoice/download/${encodeURIComponent(FIRST)}`, ...answer });
+      await tapAndSettle(FIRST);
+      expect(bars()).toEqual([failedBar]);
+      expect(chipText(FIRST)).toBe('View Invoice');
+      expect(blobUtilFake.transfers).toEqual([]);
+      act(() => jest.advanceTimersByTime(3000));
+      expect(bars()).toEqual([]);
+      // The row can be tapped again.
+      await startDownload(FIRST);
+    },
+  );
 
   it.each([
     ['a 500', { status: 500, body: { message: 'Server Error' } }, 'T1login'],
@@ -280,33 +286,39 @@ describe('on Android', () => {
   it.each([
     ['already granted', true, undefined, 0],
     ['granted in the dialog', false, PermissionsAndroid.RESULTS.GRANTED, 1],
-  ])('before Android 10, a permission %s continues the download at once', async (_, had, answer, asked) => {
-    android(28);
-    jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(had);
-    const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(answer!);
-    await openInvoices();
-    await startDownload(FIRST);
-    expect(request).toHaveBeenCalledTimes(asked);
-    if (asked) {
-      expect(request).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE);
-    }
-    await quiet();
-  });
+  ])(
+    'before Android 10, a permission %s continues the download at once',
+    async (_, had, answer, asked) => {
+      android(28);
+      jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(had);
+      const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(answer!);
+      await openInvoices();
+      await startDownload(FIRST);
+      expect(request).toHaveBeenCalledTimes(asked);
+      if (asked) {
+        expect(request).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE);
+      }
+      await quiet();
+    },
+  );
 
   it.each([
     ['refused', PermissionsAndroid.RESULTS.DENIED],
     ['refused for good', PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN],
-  ])('before Android 10, a permission %s shows one red bar and downloads nothing', async (_, answer) => {
-    android(28);
-    jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(false);
-    const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(answer);
-    await openInvoices();
-    await tapAndSettle(FIRST);
-    expect(request).toHaveBeenCalledTimes(1);
-    expect(bars()).toEqual([{ color: RED, message: PERMISSION_NEEDED, seconds: 3 }]);
-    expect(blobUtilFake.transfers).toEqual([]);
-    expect(chipText(FIRST)).toBe('View Invoice');
-  });
+  ])(
+    'before Android 10, a permission %s shows one red bar and downloads nothing',
+    async (_, answer) => {
+      android(28);
+      jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(false);
+      const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(answer);
+      await openInvoices();
+      await tapAndSettle(FIRST);
+      expect(request).toHaveBeenCalledTimes(1);
+      expect(bars()).toEqual([{ color: RED, message: PERMISSION_NEEDED, seconds: 3 }]);
+      expect(blobUtilFake.transfers).toEqual([]);
+      expect(chipText(FIRST)).toBe('View Invoice');
+    },
+  );
 
   it('without external storage nothing is queued and the red bar says so', async () => {
     android(33);

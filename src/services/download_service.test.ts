@@ -202,7 +202,9 @@ describe('the device binding against the sample back end', () => {
     expect(seen[seen.length - 1]).toEqual([id, DownloadTaskStatus.complete, 100]);
     const progress = seen.slice(1, -1).map(([, status, p]) => [status, p]);
     expect(progress.every(([status]) => status === DownloadTaskStatus.running)).toBe(true);
-    expect(progress.map(([, p]) => p)).toEqual([...progress.map(([, p]) => p)].sort((a, b) => a - b));
+    expect(progress.map(([, p]) => p)).toEqual(
+      [...progress.map(([, p]) => p)].sort((a, b) => a - b),
+    );
     const file = blobUtilFake.files.get('/docs/Download/INV_2024_0004.pdf')!;
     expect(file.toString('latin1')).toContain('(Invoice No: INV/2024/0004)');
     expect(await DownloadService.open(id)).toBe(true);
