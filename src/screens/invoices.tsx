@@ -28,6 +28,7 @@ function InvoiceCard({ row, download, onTap }: CardProps) {
           accessibilityRole="button"
           accessibilityLabel={`View Invoice ${no}`.trim()}
           accessibilityState={{ busy: running }}
+          aria-busy={running}
           onPress={onTap}
           style={[styles.chip, { backgroundColor: primary }]}
         >

@@ -85,6 +85,8 @@ function TabBar({
             accessibilityRole="tab"
             accessibilityLabel={caption}
             accessibilityState={{ selected }}
+            // The browser build reads the state from here.
+            aria-selected={selected}
             onPress={() => onSelect(i)}
             onLayout={(e) => (spans.current[i] = e.nativeEvent.layout)}
             style={styles.tab}
