@@ -1,7 +1,8 @@
 // Helpers of the statement screens' tests: opening a screen over the real
 // shell, waiting until every answer it asked for is in, pulling and swiping.
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { RefreshControl, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { renderShell, stack, type BackEnd } from './harness';
 import { blobUtilFake } from './blob_util_fake';
@@ -113,3 +114,19 @@ export function selectedTab(): string {
 export function pressTab(caption: string): void {
   fireEvent.press(screen.getByRole('tab', { name: caption, ...hidden }));
 }
+
+/**
+ * The texts within `node` (the whole screen by default) in order: each text
+ * once, a text that holds other texts left to them; icon glyphs left out.
+ */
+export function textsIn(node: ReactTestInstance = screen.root): string[] {
+  return within(node)
+    .UNSAFE_getAllByType(Text)
+    .map((t) => [t.props.children].flat())
+    .filter((parts) => parts.every((p) => typeof p === 'string'))
+    .map((parts) => parts.join(''))
+    .filter((t) => !/^[\uE000-\uF8FF]$/u.test(t));
+}
+
+/** The statement cards on screen. */
+export const cards = () => screen.getAllByTestId('statement-card');

@@ -1,10 +1,10 @@
 import { screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { captureFailureLog, serveBackEnd } from '../../test/harness';
 import { Auth } from '../services/auth';
 import { signIn } from '../../test/home_kit';
 import {
+  cards,
   openStatement,
   pagesAsked,
   pressTab,
@@ -13,6 +13,7 @@ import {
   SEED,
   selectedTab,
   swipe,
+  textsIn,
 } from '../../test/statements_kit';
 
 const srv = serveBackEnd();
@@ -25,14 +26,6 @@ const PATHS = [
   'income/team-activation-income',
   'income/bonus-income',
 ];
-
-const cards = () => screen.getAllByTestId('statement-card');
-/** A card's texts in order, icon glyphs left out. */
-const textsOf = (card: ReturnType<typeof cards>[number]) =>
-  within(card)
-    .UNSAFE_getAllByType(Text)
-    .map((t) => [t.props.children].flat().join(''))
-    .filter((t) => !/^[\uE000-\uF8FF]$/u.test(t));
 
 async function openIncomes() {
   await signIn(srv);
@@ -48,7 +41,7 @@ describe('incomes', () => {
     expect(pagesAsked(srv, PATHS[0])).toEqual(['1', '2', '3']);
     expect(srv.requests[0].headers.authorization).toBe(`Bearer ${srv.redacted(Auth._token)}`);
     // The first four rows carry the four forms money comes in.
-    expect(textsOf(cards()[0])).toEqual([
+    expect(textsIn(cards()[0])).toEqual([
       SEED.sponsorIncome[0].createdAt,
       'Amount',
       '$ 150',
@@ -57,9 +50,9 @@ describe('incomes', () => {
       'Remark',
       'Sponsor income #1',
     ]);
-    expect(textsOf(cards()[1])).toContain('$ 150.5');
-    expect(textsOf(cards()[2])).toContain('$ 150.0');
-    expect(textsOf(cards()[3])).toContain('$ 150.00');
+    expect(textsIn(cards()[1])).toContain('$ 150.5');
+    expect(textsIn(cards()[2])).toContain('$ 150.0');
+    expect(textsIn(cards()[3])).toContain('$ 150.00');
     expect(cards()).toHaveLength(25);
   });
 
@@ -68,7 +61,7 @@ describe('incomes', () => {
     const [, long, none] = cards();
     const remark = within(long).getByText(SEED.sponsorIncome[1].remark as string);
     expect(remark.props.numberOfLines).toBe(2);
-    expect(textsOf(none).slice(-2)).toEqual(['Remark', '']);
+    expect(textsIn(none).slice(-2)).toEqual(['Remark', '']);
     expect(screen.queryByText(/null/)).toBeNull();
   });
 
@@ -77,7 +70,7 @@ describe('incomes', () => {
     pressTab('Auto Pool Income');
     await quiet();
     expect(selectedTab()).toBe('Auto Pool Income');
-    expect(textsOf(cards()[0])).toEqual(
+    expect(textsIn(cards()[0])).toEqual(
       expect.arrayContaining(['$ 150.0', '$ 142.5', SEED.autopoolIncome[0].remark]),
     );
   });

@@ -1,12 +1,11 @@
 import { FontAwesome } from '@expo/vector-icons';
 import { View } from 'react-native';
 
-import { Api } from '../services/api';
 import { decimalTextOf, displayText, moneyText } from '../services/json';
-import { PaginatedList, type Row } from '../widget/paginated_list';
+import type { Row } from '../widget/paginated_list';
 import { Colors, text } from '../widget/theme';
 import { BRAND_BLUE, Divider, GREY, labelled, SpreadLine, StatementCard } from './statement_cards';
-import { StatementTabs } from './statement_tabs';
+import { StatementTabs, tabPage } from './statement_tabs';
 
 const LABEL = { textColor: GREY, fontFamily: 'Bold' };
 const VALUE = { textColor: BRAND_BLUE, fontFamily: 'Bold' };
@@ -78,17 +77,7 @@ export function Incomes() {
       title="Incomes"
       captions={TABS.map((t) => t.caption)}
       initialIndex={0}
-      page={(i) => {
-        const tab = TABS[i];
-        return (
-          <PaginatedList
-            subtitle={tab.subtitle}
-            apiFuture={(page) => Api.http.get(`${tab.path}${page}`)}
-            listItemBuilder={tab.builder}
-            resetStateOnRefresh={false}
-          />
-        );
-      }}
+      page={(i) => tabPage(TABS[i])}
     />
   );
 }

@@ -1,21 +1,13 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { captureFailureLog, serveBackEnd, stack } from '../../test/harness';
 import { signIn } from '../../test/home_kit';
-import { openStatement, pagesAsked, quiet, SEED } from '../../test/statements_kit';
+import { cards, openStatement, pagesAsked, quiet, SEED, textsIn } from '../../test/statements_kit';
 
 const srv = serveBackEnd();
 captureFailureLog();
 
-const cards = () => screen.getAllByTestId('statement-card');
-const textsOf = (card: ReturnType<typeof cards>[number]) =>
-  within(card)
-    .UNSAFE_getAllByType(Text)
-    .map((t) => [t.props.children].flat())
-    .filter((parts) => parts.every((p) => typeof p === 'string'))
-    .map((parts) => parts.join(''))
-    .filter((t) => !/^[\uE000-\uF8FF]$/u.test(t));
 const colourOf = (node: { props: { style?: unknown } }) =>
   (StyleSheet.flatten(node.props.style as StyleProp<TextStyle>) ?? {}).color as string | undefined;
 const fillOf = (node: { props: { style?: unknown } }) =>
@@ -36,7 +28,7 @@ describe('payouts', () => {
     expect(screen.getByText('Payouts')).toBeTruthy();
     expect(cards()).toHaveLength(25);
     const row = SEED.payouts[0];
-    expect(textsOf(cards()[0])).toEqual([
+    expect(textsIn(cards()[0])).toEqual([
       row.createdAt,
       'Sponsor Income',
       '$ 10',
@@ -84,7 +76,7 @@ describe('wallet transactions', () => {
     await open('wallet');
     expect(screen.getByText('Wallet Transaction')).toBeTruthy();
     expect(cards()).toHaveLength(25);
-    expect(textsOf(cards()[0])).toEqual([
+    expect(textsIn(cards()[0])).toEqual([
       SEED.wallet[0].createdAt,
       'CREDIT',
       'Total Amount',
@@ -94,9 +86,9 @@ describe('wallet transactions', () => {
       'Remark : ',
     ]);
     expect(within(cards()[0]).getByText('Remark : Income transfer')).toBeTruthy();
-    expect(textsOf(cards()[3])).toContain('$ 150.00');
+    expect(textsIn(cards()[3])).toContain('$ 150.00');
     // A row without a remark keeps its label.
-    expect(textsOf(cards()[4])).toContain('Remark : ');
+    expect(textsIn(cards()[4])).toContain('Remark : ');
   });
 
   it.each([

@@ -1,9 +1,11 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { captureFailureLog, serveBackEnd } from '../../test/harness';
 import { signIn } from '../../test/home_kit';
 import {
+  cards,
+  hidden,
   openStatement,
   pagesAsked,
   pressTab,
@@ -11,9 +13,9 @@ import {
   quiet,
   reach,
   SEED,
-  hidden,
   selectedTab,
   swipe,
+  textsIn,
 } from '../../test/statements_kit';
 import { SizeConfig } from '../services/size_config';
 
@@ -21,12 +23,6 @@ const srv = serveBackEnd();
 captureFailureLog();
 
 const tdsAsked = () => srv.requests.filter((r) => r.path === 'reports/tds-report');
-const cards = () => screen.getAllByTestId('statement-card');
-const textsOf = (card: ReturnType<typeof cards>[number]) =>
-  within(card)
-    .UNSAFE_getAllByType(Text)
-    .map((t) => [t.props.children].flat().join(''))
-    .filter((t) => !/^[\uE000-\uF8FF]$/u.test(t));
 const fillOf = (node: { props: { style?: unknown } }) =>
   (StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>) ?? {}).backgroundColor as
     string | undefined;
@@ -58,7 +54,7 @@ describe('reports: cards', () => {
     SizeConfig.safeBlockHorizontal = 4;
     await openReports();
     const row = SEED.directReport[0];
-    expect(textsOf(cards()[0])).toEqual([
+    expect(textsIn(cards()[0])).toEqual([
       row.createdAt,
       'ACTIVE',
       'Member Name',
@@ -72,7 +68,7 @@ describe('reports: cards', () => {
   it('a downline member: name over date, member ID and parent ID in green', async () => {
     await openReports('myDownline');
     const row = SEED.downlineReport[0] as (typeof SEED.downlineReport)[0] & { parent_id: string };
-    expect(textsOf(cards()[0])).toEqual([
+    expect(textsIn(cards()[0])).toEqual([
       row.name,
       row.createdAt,
       'ACTIVE',
@@ -122,9 +118,9 @@ describe('reports: TDS', () => {
     pressTab('TDS Report');
     await quiet();
     expect(cards()).toHaveLength(SEED.tdsReport.length);
-    expect(textsOf(cards()[0])).toEqual(['April 2024', 'ABCPL1234F', '120']);
-    expect(textsOf(cards()[1])).toEqual(['May 2024', 'ABCPL1234F', '7.5']);
-    expect(textsOf(cards()[2])).toEqual(['June 2024', 'N / A ', '42.0']);
+    expect(textsIn(cards()[0])).toEqual(['April 2024', 'ABCPL1234F', '120']);
+    expect(textsIn(cards()[1])).toEqual(['May 2024', 'ABCPL1234F', '7.5']);
+    expect(textsIn(cards()[2])).toEqual(['June 2024', 'N / A ', '42.0']);
     expect(tdsAsked()).toHaveLength(1);
   });
 

@@ -1,12 +1,11 @@
 import { Feather, FontAwesome } from '@expo/vector-icons';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Api } from '../services/api';
 import { displayText } from '../services/json';
 import { useRouteArg } from '../services/route_arg';
 import { w } from '../services/size_config';
-import { PaginatedList, type Row } from '../widget/paginated_list';
+import type { Row } from '../widget/paginated_list';
 import { Colors, text } from '../widget/theme';
 import {
   badge,
@@ -18,7 +17,7 @@ import {
   SpreadLine,
   StatementCard,
 } from './statement_cards';
-import { StatementTabs } from './statement_tabs';
+import { StatementTabs, tabPage, type TabList } from './statement_tabs';
 import { TdsView, useTdsReport } from './tds_report';
 
 const CAPTIONS = ['My Direct', 'My Downline', 'TDS Report', 'Re-Birth Member'];
@@ -108,16 +107,15 @@ export function _tdsReportBuilder(row: Row) {
   );
 }
 
-const PAGED: Record<number, { subtitle: string; path: string; builder: (row: Row) => ReactNode }> =
-  {
-    0: { subtitle: 'My Direct', path: '/reports/direct?page=', builder: _myDirectBuilder },
-    1: { subtitle: 'My Downline', path: '/reports/downline?page=', builder: _myDownlineBuilder },
-    3: {
-      subtitle: 'Re-Birth Member',
-      path: 'reports/rebirth-report?page=',
-      builder: _reBirthMemberBuilder,
-    },
-  };
+const PAGED: Record<number, TabList> = {
+  0: { subtitle: 'My Direct', path: '/reports/direct?page=', builder: _myDirectBuilder },
+  1: { subtitle: 'My Downline', path: '/reports/downline?page=', builder: _myDownlineBuilder },
+  3: {
+    subtitle: 'Re-Birth Member',
+    path: 'reports/rebirth-report?page=',
+    builder: _reBirthMemberBuilder,
+  },
+};
 
 /**
  * Four reports under tabs; the route argument "myDownline" opens the second.
@@ -135,15 +133,7 @@ export function Reports() {
       initialIndex={initialIndex}
       page={(i) => {
         if (i === TDS_TAB) return <TdsView report={tds} rowBuilder={_tdsReportBuilder} />;
-        const tab = PAGED[i];
-        return (
-          <PaginatedList
-            subtitle={tab.subtitle}
-            apiFuture={(page) => Api.http.get(`${tab.path}${page}`)}
-            listItemBuilder={tab.builder}
-            resetStateOnRefresh={false}
-          />
-        );
+        return tabPage(PAGED[i]);
       }}
     />
   );

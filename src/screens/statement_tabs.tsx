@@ -9,7 +9,9 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Api } from '../services/api';
 import { AppBar } from '../widget/app_bar';
+import { PaginatedList, type Row } from '../widget/paginated_list';
 import { argb, Colors, text } from '../widget/theme';
 
 // A drag is a swipe once it has gone this far, mostly sideways.
@@ -48,6 +50,21 @@ export function StatementTabs({ title, captions, initialIndex, page }: Props) {
         </View>
       </SafeAreaView>
     </View>
+  );
+}
+
+/** A tab's list: a paged list without a title of its own, named by `subtitle` when empty. */
+export type TabList = { subtitle: string; path: string; builder: (row: Row) => ReactNode };
+
+/** The paged list of a tab: `path` with the page number appended; a pull only redraws it. */
+export function tabPage({ subtitle, path, builder }: TabList) {
+  return (
+    <PaginatedList
+      subtitle={subtitle}
+      apiFuture={(page) => Api.http.get(`${path}${page}`)}
+      listItemBuilder={builder}
+      resetStateOnRefresh={false}
+    />
   );
 }
 

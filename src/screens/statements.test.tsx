@@ -1,25 +1,21 @@
 // What every statement list shares: how money is written, which lists a pull
 // reloads, and that an absent value never shows as "null".
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { captureFailureLog, serveBackEnd } from '../../test/harness';
 import { signIn } from '../../test/home_kit';
-import { openStatement, pagesAsked, pressTab, pull, quiet } from '../../test/statements_kit';
+import {
+  openStatement,
+  pagesAsked,
+  pressTab,
+  pull,
+  quiet,
+  textsIn,
+} from '../../test/statements_kit';
 import { PAYOUT_FIELDS } from '../../server/statements_seed';
 
 const srv = serveBackEnd();
 captureFailureLog();
-
-/** Every text on screen, nested texts once each; icon glyphs left out. */
-function shownTexts(): string[] {
-  return screen
-    .UNSAFE_getAllByType(Text)
-    .map((t) => [t.props.children].flat())
-    .filter((parts) => parts.every((p) => typeof p === 'string'))
-    .map((parts) => parts.join(''))
-    .filter((t) => !/^[\uE000-\uF8FF]$/u.test(t));
-}
 
 /** One row whose money keys all hold `literal`, as raw JSON so that 150.00 stays 150.00. */
 const page = (keys: string[], literal: string, extra = '') =>
@@ -78,7 +74,7 @@ describe('money text', () => {
       });
       await openAt(place);
       const expected = place.autopool ? autopool : general;
-      const texts = shownTexts();
+      const texts = textsIn();
       if (expected === '') {
         expect(texts.filter((t) => t.startsWith('$'))).toEqual([]);
       } else {
@@ -105,7 +101,7 @@ describe('absent values', () => {
     });
     await signIn(srv);
     await openStatement(route);
-    const texts = shownTexts();
+    const texts = textsIn();
     expect(texts.some((t) => /null|undefined|NaN/.test(t))).toBe(false);
     expect(screen.getAllByTestId('statement-card')).toHaveLength(1);
     if (route === 'wallet') expect(texts).toContain('Remark : ');
