@@ -20,5 +20,7 @@ module.exports = {
     // The platform pickers answer what each test queues.
     '(^|/)services/image_picker$': '<rootDir>/test/image_picker_stand_in.ts',
     '(^|/)services/date_picker$': '<rootDir>/test/date_picker_stand_in.ts',
+    // The download library over a make-believe disk; its transfers fetch from the sample back end.
+    '^react-native-blob-util$': '<rootDir>/test/blob_util_fake.ts',
   },
 };

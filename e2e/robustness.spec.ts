@@ -355,10 +355,23 @@ test.describe('one tap, one request', () => {
     const bars = await peakOf(page, withTestId('message-bar'));
     const questions = await peakOf(page, withText('Are you sure you want to logout ?'));
 
-    // The statement screens are not part of this build: a tile sends nothing and the home stays.
-    for (const tile of ['Wallet Balance', 'My Direct', 'Total Downline', 'Total Earning']) {
+    // A double tap on a tile opens its statement screen once; its back arrow returns home.
+    const screens = await peakOf(page, withText('Wallet Transaction'));
+    const reports = await peakOf(page, withText('Reports'));
+    for (const [tile, title] of [
+      ['Wallet Balance', 'Wallet Transaction'],
+      ['My Direct', 'Reports'],
+      ['Total Downline', 'Reports'],
+      ['Total Earning', 'Wallet Transaction'],
+    ]) {
       await button(page, tile).dblclick();
+      await one(page.getByText(title, { exact: true }));
+      await expect(page.getByTestId('statement-card').first()).toBeVisible();
+      await button(page, 'Back').click();
+      await expect(page.getByText(title, { exact: true })).toHaveCount(0);
+      await one(page.getByText('About Me'));
     }
+    expect([await screens(), await reports()]).toEqual([1, 1]);
     // "View All" opens the banking partners once; back returns to the dashboard.
     await page.getByText('View All').dblclick();
     await expect(page.getByText('SAVING').first()).toBeVisible();
@@ -383,13 +396,27 @@ test.describe('one tap, one request', () => {
     await one(button(page, 'SIGN IN'));
     await expect(page.getByText('About Me')).toHaveCount(0);
     expect(await questions()).toBe(1);
-    // Nothing but the two dashboards, the one list and the member's picture went out after the sign-in.
-    const after = (await requests()).map((r) => r.path).slice(2);
-    expect(after.filter((p) => p !== '/static/avatar.png')).toEqual([
-      'dashboard',
-      'banking/details',
-      'dashboard',
-    ]);
+    // After the sign-in: two dashboards, the member's picture, and one first page for each
+    // screen opened (two wallets from the tiles, one on the bar; two reports, each with its
+    // TDS report; the banking partners).
+    const after = (await requests()).slice(2);
+    const firstPages = after
+      .filter((r) => r.path !== 'dashboard' && r.path !== '/static/avatar.png')
+      .filter((r) => r.query.page === undefined || r.query.page === '1')
+      .map((r) => r.path);
+    expect(after.filter((r) => r.path === 'dashboard')).toHaveLength(2);
+    expect(firstPages.sort()).toEqual(
+      [
+        'wallet-transaction',
+        'reports/direct',
+        'reports/tds-report',
+        'reports/downline',
+        'reports/tds-report',
+        'wallet-transaction',
+        'wallet-transaction',
+        'banking/details',
+      ].sort(),
+    );
     expect(seen.errors).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@
 
 // What a release build refuses in its settings: a back end, probe or checkout
 // script reached over plain http anywhere but this machine, any host that
-// uploads may reach over plain http, and the test checkout (its "Pay" makes up
+// uploads or downloads may reach over plain http, and the test checkout (its "Pay" makes up
 // a payment id).
 const { httpUrl, isLoopbackHost, hostList } = require('./settings');
 
@@ -21,11 +21,16 @@ function releaseProblems(env) {
       problems.push(`${key} is plain http to ${url.host}; a release reaches it over https only.`);
     }
   }
-  const insecure = hostList(env.UPLOAD_INSECURE_HOSTS);
-  if (insecure.length > 0) {
-    problems.push(
-      `UPLOAD_INSECURE_HOSTS must be empty in a release (it lists ${insecure.join(', ')}); uploads then go to https addresses only.`,
-    );
+  for (const [key, what] of [
+    ['UPLOAD_INSECURE_HOSTS', 'uploads'],
+    ['DOWNLOAD_INSECURE_HOSTS', 'invoice downloads'],
+  ]) {
+    const insecure = hostList(env[key]);
+    if (insecure.length > 0) {
+      problems.push(
+        `${key} must be empty in a release (it lists ${insecure.join(', ')}); ${what} then go to https addresses only.`,
+      );
+    }
   }
   if (/^true$/i.test((env.CHECKOUT_STAND_IN ?? '').trim())) {
     problems.push(

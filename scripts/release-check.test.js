@@ -29,6 +29,7 @@ describe('release settings check', () => {
     ['API_BASE_URL', 'api.plumvale.example/api/', /is not an http\(s\) address/],
     ['UPLOAD_INSECURE_HOSTS', '127.0.0.1,localhost', /UPLOAD_INSECURE_HOSTS must be empty/],
     ['UPLOAD_INSECURE_HOSTS', ' , storage.example', /lists storage\.example/],
+    ['DOWNLOAD_INSECURE_HOSTS', '127.0.0.1', /DOWNLOAD_INSECURE_HOSTS must be empty/],
     ['CHECKOUT_STAND_IN', 'true', /CHECKOUT_STAND_IN must be off/],
   ])('%s=%s is refused', (key, value, message) => {
     const problems = releaseProblems({ ...RELEASE, [key]: value });
@@ -100,5 +101,6 @@ describe('npm run build', () => {
     expect(res.status).toBe(1);
     expect(res.stderr).toMatch(/assets[/\\]app\.env is not fit for a release/);
     expect(res.stderr).toMatch(/UPLOAD_INSECURE_HOSTS must be empty/);
+    expect(res.stderr).toMatch(/DOWNLOAD_INSECURE_HOSTS must be empty/);
   });
 });

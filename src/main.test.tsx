@@ -10,7 +10,6 @@ import { Main, startUp } from './main';
 import { AppShell } from './shell';
 import { loadFonts } from './widget/fonts';
 
-jest.mock('react-native-blob-util', () => ({ fs: { dirs: { DocumentDir: '/docs' } } }));
 jest.mock('./widget/fonts', () => ({ loadFonts: jest.fn(async () => undefined) }));
 
 describe('environment file', () => {
@@ -28,6 +27,7 @@ describe('start-up', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('loads settings, restores the session and builds the theme', async () => {
+    expect(DownloadService.isInitialized).toBe(false);
     installMemoryStore(
       new Map([
         ['token', '"tok"'],
@@ -37,6 +37,8 @@ describe('start-up', () => {
     const theme = await startUp({ readEnv: async () => 'API_BASE_URL=http://127.0.0.1:9/api/\n' });
     expect(Env.get('API_BASE_URL')).toBe('http://127.0.0.1:9/api/');
     expect(Auth._isLoggedIn).toBe(true);
+    // The download manager the invoices rely on is ready before any screen shows.
+    expect(DownloadService.isInitialized).toBe(true);
     expect([theme.primary, theme.accent, theme.pageBackground]).toEqual([
       'rgb(0, 71, 186)',
       'rgb(42, 44, 89)',

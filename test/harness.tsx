@@ -87,6 +87,7 @@ export function pointAt(srv: BackEnd, extra: Record<string, string> = {}): void 
     API_BASE_URL: srv.apiBase,
     CONNECTIVITY_PROBE_URL: `${srv.url}/probe`,
     UPLOAD_INSECURE_HOSTS: '127.0.0.1',
+    DOWNLOAD_INSECURE_HOSTS: '127.0.0.1',
     CHECKOUT_STAND_IN: 'true',
     IFSC_LOOKUP_BASE_URL: `${srv.url}/ifsc/`,
     ...extra,

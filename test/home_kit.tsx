@@ -3,6 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderShell, stack, type BackEnd } from './harness';
+import { quiet, reach, selectedTab, TITLES } from './statements_kit';
 import { Auth, type AutoPoolEntry } from '../src/services/auth';
 import { closeAllBars, SLIDE_MS } from '../src/services/message_bars';
 import { useRouteArg } from '../src/services/route_arg';
@@ -19,17 +20,7 @@ function argScreen(name: string) {
 }
 
 /** The routes the home, its tiles and its drawer open whose screens are still to come. */
-export const DESTINATIONS = [
-  'invoice',
-  'top-up-list',
-  'upgrade-activation-list',
-  'pins',
-  'pin-request-list',
-  'payout',
-  'wallet',
-  'reports',
-  'incomes',
-];
+export const DESTINATIONS = ['top-up-list', 'upgrade-activation-list', 'pins', 'pin-request-list'];
 
 const destinationPages: RouteEntry[] = DESTINATIONS.map((name) => ({
   name,
@@ -40,6 +31,25 @@ export const shownRoute = (name: string, arg?: unknown) =>
   `${name} screen, arg ${arg === undefined ? 'none' : JSON.stringify(arg)}`;
 
 export const hidden = { includeHiddenElements: true };
+
+/**
+ * Waits until the screen a tap opened shows: a stand-in its name and
+ * argument, a statement screen its title and its answers (the reports their
+ * tab by the argument).
+ */
+export async function destinationShown(route: string, arg?: unknown): Promise<void> {
+  const title = TITLES[route];
+  if (title === undefined) {
+    await screen.findByText(shownRoute(route, arg));
+    return;
+  }
+  await reach(() => stack().includes(route), route);
+  await quiet();
+  expect(screen.getByText(title)).toBeTruthy();
+  if (route === 'reports') {
+    expect(selectedTab()).toBe(arg === 'myDownline' ? 'My Downline' : 'My Direct');
+  }
+}
 
 export const POOLS: AutoPoolEntry[] = [
   { id: 1, name: 'Silver Pool' },

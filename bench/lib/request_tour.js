@@ -152,18 +152,19 @@ const VISITS = [
     },
   },
   {
-    name: 'home: wallet page (tab 3)',
-    expect: {},
+    name: 'home: wallet page (tab 3), its first page of transactions',
+    expect: { 'GET wallet-transaction': 1 },
     async run(page) {
-      await page.getByLabel('Tab 3').click();
+      await button(page, 'Wallet').click();
       await shown(page.getByText('Wallet Transaction'));
+      await shown(page.getByTestId('statement-card'));
     },
   },
   {
     name: 'home: back to the dashboard (tab 1)',
     expect: { 'GET dashboard': 1 },
     async run(page) {
-      await page.getByLabel('Tab 1').click();
+      await button(page, 'Dashboard').click();
       await shown(page.getByText('About Me'));
     },
   },

@@ -7,6 +7,7 @@ module.exports = {
   entry: require('./entry'),
   registration: require('./registration'),
   dashboard: require('./dashboard'),
+  statements: require('./statements'),
   checkout: require('./checkout'),
   profile: require('./profile'),
   bench: require('./bench'),

@@ -55,7 +55,10 @@ async function route(error: ApiError, capturedToken: string | null): Promise<voi
     replace('app-maintenance');
   } else if (status !== undefined && status >= 500) {
     clearAndOpen('T1login');
+  } else {
+    return;
   }
+  error.routed = true;
 }
 
 function logFailure(error: ApiError): void {

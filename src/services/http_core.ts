@@ -51,6 +51,8 @@ export class ApiError extends Error {
   readonly kind: FailureKind;
   readonly response?: ApiResponse;
   readonly cause?: FailureCause;
+  /** Set once the client has moved the app on for this failure (no-internet, sign-in, maintenance). */
+  routed = false;
 
   constructor(kind: FailureKind, message: string, response?: ApiResponse, cause?: unknown) {
     super(message);

@@ -1,4 +1,4 @@
-import { parseJson, textOf, toInteger } from './json';
+import { decimalTextOf, moneyText, parseJson, textOf, toInteger } from './json';
 
 describe('text form of decoded answers', () => {
   it.each([
@@ -15,6 +15,21 @@ describe('text form of decoded answers', () => {
     ['true', 'true'],
   ])('%s shows as %s', (literal, shown) => {
     expect(textOf(parseJson(literal))).toBe(shown);
+  });
+
+  it.each([
+    // literal, as money, as money that is a decimal number
+    ['150', '$ 150', '$ 150.0'],
+    ['150.5', '$ 150.5', '$ 150.5'],
+    ['150.00', '$ 150.0', '$ 150.0'],
+    ['"150.00"', '$ 150.00', '$ 150.00'],
+    ['12345678901234567890', '$ 12345678901234567890', '$ 12345678901234567000.0'],
+    ['null', '', ''],
+    ['""', '', ''],
+  ])('money %s shows as "%s", as a decimal "%s"', (literal, money, decimal) => {
+    const value = parseJson(literal);
+    expect(moneyText(value)).toBe(money);
+    expect(moneyText(value, decimalTextOf)).toBe(decimal);
   });
 
   it('keeps literals inside nested answers and reads integers back', () => {

@@ -64,6 +64,24 @@ export function displayText(value: unknown, substitute = ''): string {
   return value === null || value === undefined ? substitute : textOf(value);
 }
 
+/**
+ * A value as a decimal number: a decoded number in its shortest form with at
+ * least one decimal (150 gives "150.0", 150.25 "150.25"); anything else as
+ * `displayText` shows it.
+ */
+export function decimalTextOf(value: unknown): string {
+  if (typeof value === 'number' || isLosslessNumber(value)) {
+    return decimalText(String(toNumber(value)));
+  }
+  return displayText(value);
+}
+
+/** An amount after "$ "; an absent amount shows nothing at all (never "$ null"). */
+export function moneyText(value: unknown, text: (v: unknown) => string = displayText): string {
+  const shown = text(value);
+  return shown === '' ? '' : `$ ${shown}`;
+}
+
 /** A decoded JSON object (string-keyed map), else null. */
 export function asRecord(value: unknown): Record<string, unknown> | null {
   return typeof value === 'object' &&

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { networkRoutes } from '../screens/network_routes';
 import { profileRoutes } from '../screens/profile_routes';
 import { coreRoutes } from '../screens/routes';
+import { statementRoutes } from '../screens/statement_routes';
 import { memberShellRoutes } from '../screens/theme1/routes';
 
 /** A named route: a new screen of `builder` is made each time the route is opened. */
@@ -16,7 +17,13 @@ let pages: RouteEntry[] | null = null;
  */
 export const Router = {
   get pages(): RouteEntry[] {
-    pages ??= [...coreRoutes, ...memberShellRoutes, ...profileRoutes, ...networkRoutes];
+    pages ??= [
+      ...coreRoutes,
+      ...memberShellRoutes,
+      ...profileRoutes,
+      ...networkRoutes,
+      ...statementRoutes,
+    ];
     return pages;
   },
 };

@@ -2,8 +2,8 @@ import mime from 'mime';
 
 import { Api, ApiError } from './api';
 import { Auth } from './auth';
-import { Env } from './env';
 import { putFile } from './file_upload';
+import { isHttpsOrListed } from './insecure_hosts';
 import { asRecord, textOf } from './json';
 
 export type LocalFile = { uri: string; name?: string };
@@ -35,19 +35,7 @@ export function storageKey(uuid: string, name: string, type: string): string {
 
 /** Whether the signed address may receive the file: https, or a host allowed for local testing. */
 export function isAllowedUploadUrl(url: string): boolean {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return false;
-  }
-  if (parsed.protocol === 'https:') return true;
-  if (parsed.protocol !== 'http:') return false;
-  const insecure = (Env.get('UPLOAD_INSECURE_HOSTS') ?? '')
-    .split(',')
-    .map((h) => h.trim().toLowerCase())
-    .filter(Boolean);
-  return insecure.includes(parsed.hostname);
+  return isHttpsOrListed(url, 'UPLOAD_INSECURE_HOSTS');
 }
 
 /**

@@ -6,6 +6,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { renderShell, serveBackEnd, stack, stubScreen } from '../../test/harness';
 import { dashboardShown, hidden, onFakeClock, renderHome, signIn } from '../../test/home_kit';
+import { openStatement, quiet } from '../../test/statements_kit';
 import { Api } from '../services/api';
 import { push } from '../services/navigation';
 import { PaginatedList } from './paginated_list';
@@ -13,7 +14,16 @@ import { PaginatedList } from './paginated_list';
 const srv = serveBackEnd();
 onFakeClock();
 
-const CONTROL_ROLES = ['button', 'link', 'checkbox', 'radio', 'combobox', 'menuitem', 'switch'];
+const CONTROL_ROLES = [
+  'button',
+  'link',
+  'checkbox',
+  'radio',
+  'combobox',
+  'menuitem',
+  'switch',
+  'tab',
+];
 
 // Icon glyphs sit in the private-use area: they are pictures, not a name.
 const ICON_GLYPHS = /[\uE000-\uF8FF]/gu;
@@ -90,6 +100,20 @@ describe('controls have a role and a name', () => {
     await dashboardShown();
     fireEvent.press(screen.getByRole('button', { name: 'Wallet', ...hidden }));
     expect(await screen.findByText('Wallet Transaction')).toBeTruthy();
+    await quiet();
+    expectEveryControlNamed();
+  });
+
+  it.each([
+    ['incomes', 'Sponsor Income'],
+    ['reports', 'My Direct'],
+    ['payout', 'Reload'],
+    ['invoice', 'View Invoice INV/2024/0001'],
+  ])('the statement screen "%s": tabs, chips and bar icons', async (route, name) => {
+    await signIn(srv);
+    await openStatement(route);
+    expect(namesOf(route === 'incomes' || route === 'reports' ? 'tab' : 'button')).toContain(name);
+    expect(namesOf('button')).toContain('Back');
     expectEveryControlNamed();
   });
 

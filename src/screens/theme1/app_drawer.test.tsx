@@ -7,6 +7,7 @@ import { Auth } from '../../services/auth';
 import { back } from '../../services/navigation';
 import {
   dashboardShown,
+  destinationShown,
   hidden,
   POOLS,
   renderHome,
@@ -97,7 +98,7 @@ describe('drawer menu', () => {
     const row = drawer().row(label);
     fireEvent.press(row);
     fireEvent.press(row);
-    await screen.findByText(shownRoute(route));
+    await destinationShown(route);
     await drawerGone();
     expect(stack()).toEqual(['T1home', route]);
     expect(drawerOpen()).toBe(false);

@@ -8,10 +8,10 @@ import { Storage } from '../../services/storage';
 import {
   dashboardRequests,
   dashboardShown,
+  destinationShown,
   hidden,
   renderHome,
   screenShown,
-  shownRoute,
   signIn,
   onFakeClock,
 } from '../../../test/home_kit';
@@ -136,7 +136,7 @@ describe('dashboard taps', () => {
     const tile = screen.getByRole('button', { name: label });
     fireEvent.press(tile);
     fireEvent.press(tile);
-    await screen.findByText(shownRoute(route, arg));
+    await destinationShown(route, arg);
     expect(stack()).toEqual(['T1home', route]);
   });
 

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { TextInput } from '../../widget/app_text';
-import { displayText } from '../../services/json';
+import { displayText, moneyText } from '../../services/json';
 import { push } from '../../services/navigation';
 import { w } from '../../services/size_config';
 import { AppUtils } from '../../utils/app_utils';
@@ -35,19 +35,13 @@ export function _buildBlocks({ icon, label, value, color, onTap }: Tile) {
   );
 }
 
-/** An amount after "$ "; an absent amount shows nothing at all. */
-function dollars(value: unknown): string {
-  const shown = displayText(value);
-  return shown === '' ? '' : `$ ${shown}`;
-}
-
 /** The four figure tiles, two rows of two, each leading to its statement screen. */
 export function _blockArea(answer: DashboardAnswer) {
   const tiles: Tile[] = [
     {
       icon: <MaterialIcons name="account-balance-wallet" {...TILE_ICON} />,
       label: 'Wallet Balance',
-      value: dollars(answer.walletBalance),
+      value: moneyText(answer.walletBalance),
       color: 0xffff5722,
       onTap: () => void push('wallet'),
     },
@@ -68,7 +62,7 @@ export function _blockArea(answer: DashboardAnswer) {
     {
       icon: <Feather name="dollar-sign" {...TILE_ICON} />,
       label: 'Total Earning',
-      value: dollars(answer.totalEarning),
+      value: moneyText(answer.totalEarning),
       color: 0xffe91e63,
       onTap: () => void push('wallet'),
     },

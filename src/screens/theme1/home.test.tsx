@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { serveBackEnd, stack } from '../../../test/harness';
+import { pagesAsked, quiet } from '../../../test/statements_kit';
 import { Auth } from '../../services/auth';
 import * as answers from './dashboard_answer';
 import {
@@ -69,6 +70,24 @@ describe('home shell', () => {
     // A bar built anew would sit at 0 again: it kept its state across the re-render.
     expect(circleLeft()).toBeCloseTo((i / 4) * 400);
     expect(selectedTab()).toEqual([i]);
+    await quiet();
+  });
+
+  it('the wallet page is the wallet screen: its transactions, asked for afresh each time it shows', async () => {
+    await openHome();
+    fireEvent.press(tab(2));
+    await quiet();
+    expect(pagesAsked(srv, 'wallet-transaction')).toEqual(['1', '2', '3']);
+    expect(screen.getAllByTestId('statement-card')).toHaveLength(25);
+    expect(screen.getByLabelText('Reload')).toBeTruthy();
+    // The home is the first route: the wallet's bar has no back arrow.
+    expect(screen.queryByLabelText('Back')).toBeNull();
+    fireEvent.press(tab(0));
+    await dashboardShown();
+    fireEvent.press(tab(2));
+    await quiet();
+    expect(pagesAsked(srv, 'wallet-transaction')).toEqual(['1', '2', '3', '1', '2', '3']);
+    expect(stack()).toEqual(['T1home']);
   });
 
   it('tapping the shown page’s button changes nothing', async () => {
@@ -83,6 +102,8 @@ describe('home shell', () => {
     fireEvent.press(tab(2));
     fireEvent.press(tab(2));
     expect(screen.getByText('Wallet Transaction')).toBeTruthy();
+    await quiet();
+    expect(pagesAsked(srv, 'wallet-transaction')).toEqual(['1', '2', '3']);
   });
 
   it('coming back to the dashboard builds it anew: a new GET "dashboard"', async () => {

@@ -18,7 +18,6 @@ function titledPage(title: string) {
 }
 
 export const PinsPage = titledPage('Pins');
-export const WalletPage = titledPage('Wallet Transaction');
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -1,0 +1,164 @@
+import fs from 'node:fs';
+
+import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
+
+import { appUrl, control, requests } from './helpers';
+
+test.beforeEach(async () => {
+  await control('reset');
+});
+
+const button = (scope: Page | Locator, name: string) =>
+  scope.getByRole('button', { name, exact: true });
+const cards = (page: Page) => page.getByTestId('statement-card');
+
+async function signIn(page: Page) {
+  await page.goto(appUrl());
+  await page.getByRole('textbox', { name: 'Member ID' }).fill('PV100001');
+  await page.getByRole('textbox', { name: 'Password' }).fill('secret123');
+  await button(page, 'SIGN IN').click();
+  await expect(page.getByText('About Me')).toBeVisible();
+}
+
+/** Opens a drawer row's screen from the dashboard. */
+async function fromDrawer(page: Page, row: string) {
+  await button(page, 'Open navigation menu').click();
+  const drawer = page.getByTestId('app-drawer');
+  await button(drawer, row).click();
+  await expect(drawer).toHaveCount(0);
+}
+
+async function backHome(page: Page) {
+  await button(page, 'Back').click();
+  await expect(page.getByText('About Me')).toBeVisible();
+}
+
+/** A screenshot kept with the test's results. */
+async function shoot(page: Page, testInfo: TestInfo, name: string) {
+  await page.waitForLoadState('networkidle');
+  const path = testInfo.outputPath(`${name}.png`);
+  await page.screenshot({ path });
+  await testInfo.attach(name, { path, contentType: 'image/png' });
+}
+
+/** The first card shows these texts, in this order. */
+async function firstCardShows(page: Page, texts: string[]) {
+  const card = cards(page).first();
+  await expect(card).toBeVisible();
+  for (const t of texts) await expect(card.getByText(t, { exact: true })).toBeVisible();
+}
+
+test('a member reads every statement and downloads an invoice', async ({ page }, testInfo) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => void errors.push(String(e)));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  await signIn(page);
+
+  // Incomes: every tab, each with its own first page.
+  await fromDrawer(page, 'Incomes');
+  await expect(page.getByText('Incomes', { exact: true })).toBeVisible();
+  const incomeTabs: [string, string[]][] = [
+    ['Sponsor Income', ['$ 150', '$ 142.5', 'Sponsor income #1']],
+    ['Auto Pool Income', ['$ 150.0', '$ 142.5', 'Autopool level 1']],
+    ['Team Activation Income', ['$ 150', 'Team activation #1']],
+    ['Bonus Income', ['$ 150', 'Bonus #1']],
+  ];
+  for (const [tab, texts] of incomeTabs) {
+    await page.getByRole('tab', { name: tab }).click();
+    await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+    await firstCardShows(page, ['Amount', 'Net Amount', 'Remark', ...texts]);
+    await shoot(page, testInfo, `incomes-${tab.replace(/\s/g, '-').toLowerCase()}`);
+  }
+  await expect(cards(page).nth(1).getByText('$ 150.5', { exact: true })).toBeVisible();
+  await backHome(page);
+
+  // Payouts.
+  await fromDrawer(page, 'Payout');
+  await expect(page.getByText('Payouts', { exact: true })).toBeVisible();
+  await firstCardShows(page, [
+    'Sponsor Income',
+    '$ 10',
+    'Admin Debit',
+    '$ 25',
+    'Payable Amount',
+    '$ 142.5',
+  ]);
+  await shoot(page, testInfo, 'payouts');
+  await backHome(page);
+
+  // Wallet transactions.
+  await fromDrawer(page, 'Wallet Transactions');
+  await expect(page.getByText('Wallet Transaction', { exact: true })).toBeVisible();
+  await firstCardShows(page, ['CREDIT', 'Total Amount', '$ 150', 'Net Amount', '$ 147.5']);
+  await expect(cards(page).nth(1).getByText('DEBIT', { exact: true })).toBeVisible();
+  await shoot(page, testInfo, 'wallet');
+  await backHome(page);
+
+  // Reports: opened from the drawer on "My Direct", then every tab.
+  await fromDrawer(page, 'Reports');
+  await expect(page.getByRole('tab', { name: 'My Direct' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await firstCardShows(page, ['ACTIVE', 'Member Name', 'Ines Alvarez', 'Member ID', 'PV300001']);
+  await shoot(page, testInfo, 'reports-my-direct');
+  await page.getByRole('tab', { name: 'My Downline' }).click();
+  await firstCardShows(page, ['Ines Alvarez', 'Parent ID', 'PV100001', 'PV310001']);
+  await shoot(page, testInfo, 'reports-my-downline');
+  await page.getByRole('tab', { name: 'TDS Report' }).click();
+  await firstCardShows(page, ['April 2024', 'ABCPL1234F', '120']);
+  await expect(page.getByText('N / A', { exact: false }).first()).toBeVisible();
+  await shoot(page, testInfo, 'reports-tds');
+  await page.getByRole('tab', { name: 'Re-Birth Member' }).click();
+  await firstCardShows(page, ['Member Name', 'PV320001']);
+  await shoot(page, testInfo, 'reports-rebirth');
+  expect((await requests()).filter((r) => r.path === 'reports/tds-report')).toHaveLength(1);
+  await backHome(page);
+
+  // The "Total Downline" tile opens the reports on "My Downline".
+  await button(page, 'Total Downline').click();
+  await expect(page.getByRole('tab', { name: 'My Downline' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await firstCardShows(page, ['Parent ID', 'PV310001']);
+  await backHome(page);
+
+  // Invoices: the file arrives through the browser under the invoice's safe name.
+  await fromDrawer(page, 'Invoice');
+  await expect(page.getByText('Invoices', { exact: true })).toBeVisible();
+  await firstCardShows(page, ['Invoice No', 'INV/2024/0001', 'View Invoice']);
+  await shoot(page, testInfo, 'invoices');
+  const arriving = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'View Invoice INV/2024/0001' }).click();
+  const download = await arriving;
+  expect(download.suggestedFilename()).toBe('INV_2024_0001.pdf');
+  const saved = testInfo.outputPath('INV_2024_0001.pdf');
+  await download.saveAs(saved);
+  const bytes = fs.readFileSync(saved);
+  expect(bytes.subarray(0, 8).toString('latin1')).toBe('%PDF-1.4');
+  expect(bytes.toString('latin1')).toContain('(Invoice No: INV/2024/0001)');
+
+  // A second later the alert names the file; the chip is back to "View Invoice".
+  const alert = page.getByTestId('download-alert');
+  await expect(alert.getByText('Alert', { exact: true })).toBeVisible();
+  await expect(alert.getByText('INV_2024_0001.pdf', { exact: true })).toBeVisible();
+  await shoot(page, testInfo, 'invoice-downloaded');
+  await button(alert, 'Ok').click();
+  await expect(alert).toHaveCount(0);
+  await expect(
+    page.getByRole('button', { name: 'View Invoice INV/2024/0001' }).getByText('View Invoice'),
+  ).toBeVisible();
+
+  const sent = await requests();
+  expect(sent.filter((r) => r.path.startsWith('invoice/download/')).map((r) => r.path)).toEqual([
+    'invoice/download/INV%2F2024%2F0001',
+  ]);
+  const file = sent.filter((r) => r.path.startsWith('/files/invoices/'));
+  expect(file).toHaveLength(1);
+  // The file's signed address is its own credential: no bearer token goes there.
+  expect(file[0].headers.authorization).toBeUndefined();
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,364 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { PermissionsAndroid, Platform } from 'react-native';
+
+import { blobUtilFake } from '../../test/blob_util_fake';
+import { captureFailureLog, serveBackEnd, stack } from '../../test/harness';
+import { onFakeClock, signIn } from '../../test/home_kit';
+import { hidden, openStatement, pagesAsked, quiet, reach } from '../../test/statements_kit';
+import { DownloadService } from '../services/download_service';
+import { currentBars } from '../services/message_bars';
+import { back } from '../services/navigation';
+import { PortRegistry } from '../services/port_registry';
+import { DOWNLOAD_FAILED, PERMISSION_NEEDED, PORT_NAME } from './invoice_downloads';
+
+const srv = serveBackEnd();
+captureFailureLog();
+onFakeClock();
+
+beforeAll(() => DownloadService.initialize());
+beforeEach(() => blobUtilFake.reset());
+afterEach(() => jest.restoreAllMocks());
+
+const FIRST = 'INV/2024/0001';
+const SECOND = 'INV/2024/0002';
+const IOS_FOLDER = `${blobUtilFake.documentDir}/Download`;
+const RED = 'rgb(244, 67, 54)';
+
+const chip = (no: string) => screen.getByLabelText(`View Invoice ${no}`, hidden);
+const chipText = (no: string) =>
+  within(chip(no))
+    .getAllByText(/./, hidden)
+    .map((t) => String(t.props.children))
+    .join(' ');
+const linkRequests = () => srv.requests.filter((r) => r.path.startsWith('invoice/download/'));
+const bars = () => currentBars().map((b) => b.content);
+
+async function openInvoices() {
+  await signIn(srv);
+  await openStatement('invoice');
+}
+
+/** Taps a row's chip and waits until its download is queued. */
+async function startDownload(no: string, transfers = blobUtilFake.transfers.length + 1) {
+  fireEvent.press(chip(no));
+  await reach(() => blobUtilFake.transfers.length === transfers, `the transfer of ${no}`);
+  await reach(() => chipText(no).endsWith('%'), `the progress of ${no}`);
+  return blobUtilFake.transfers[transfers - 1];
+}
+
+/** Goes back from the invoices, the fade-out included: the screen is gone. */
+async function leave() {
+  act(() => back());
+  await reach(() => stack().join() === 'first', 'the screen to close');
+  act(() => jest.advanceTimersByTime(400));
+  expect(screen.queryByText('Invoices', hidden)).toBeNull();
+}
+
+/** Taps a row's chip and waits until the tap has been dealt with, whatever the outcome. */
+async function tapAndSettle(no: string) {
+  fireEvent.press(chip(no));
+  await quiet();
+}
+
+describe('invoices list', () => {
+  it('one card per invoice: the date, "Invoice No" over the number and a "View Invoice" chip', async () => {
+    await openInvoices();
+    expect(screen.getByText('Invoices')).toBeTruthy();
+    expect(screen.getAllByTestId('statement-card')).toHaveLength(25);
+    const card = screen.getAllByTestId('statement-card')[0];
+    expect(within(card).getByText('Invoice No')).toBeTruthy();
+    expect(within(card).getByText(FIRST)).toBeTruthy();
+    expect(chipText(FIRST)).toBe('View Invoice');
+  });
+});
+
+describe('a download', () => {
+  it('asks for the link, queues the file, shows its progress, then opens it and tells where it went', async () => {
+    blobUtilFake.hold = true;
+    await openInvoices();
+    const transfer = await startDownload(FIRST);
+
+    // The number travels as one encoded path segment, with the session's bearer header.
+    expect(linkRequests().map((r) => r.path)).toEqual(['invoice/download/INV%2F2024%2F0001']);
+    expect(transfer.url).toMatch(new RegExp(`^${srv.url}/files/invoices/1\\.pdf\\?`));
+    expect(transfer.path).toBe(`${IOS_FOLDER}/INV_2024_0001.pdf`);
+    expect(chipText(FIRST)).toBe('0%');
+    expect(within(chip(FIRST)).getByTestId('invoice-progress', hidden)).toBeTruthy();
+
+    await transfer.whenArrived();
+    const size = transfer.answer!.body.length;
+    await act(async () => transfer.deliver(size / 2));
+    expect(chipText(FIRST)).toBe('50%');
+    await act(async () => transfer.finish());
+    expect(chipText(FIRST)).toBe('100%');
+
+    // The file opens, and the alert shows, a second after the complete message.
+    act(() => jest.advanceTimersByTime(999));
+    expect(blobUtilFake.opened).toEqual([]);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(blobUtilFake.opened).toEqual([{ path: `${IOS_FOLDER}/INV_2024_0001.pdf` }]);
+    expect(chipText(FIRST)).toBe('View Invoice');
+    const alert = within(screen.getByTestId('download-alert'));
+    expect(alert.getByText('Alert')).toBeTruthy();
+    expect(alert.getByText(IOS_FOLDER)).toBeTruthy();
+    fireEvent.press(alert.getByRole('button', { name: 'Ok' }));
+    await reach(() => screen.queryByTestId('download-alert') === null, 'the alert to close');
+
+    // The file on the phone is the back end's invoice.
+    const saved = blobUtilFake.files.get(`${IOS_FOLDER}/INV_2024_0001.pdf`)!;
+    expect(saved.subarray(0, 8).toString('latin1')).toBe('%PDF-1.4');
+    expect(saved.toString('latin1')).toContain(`(Invoice No: ${FIRST})`);
+    expect(bars()).toEqual([]);
+  });
+
+  it('the folder is made, with its parents, before the download is queued; once only', async () => {
+    await openInvoices();
+    await startDownload(FIRST);
+    await quiet();
+    await startDownload(SECOND);
+    await quiet();
+    expect(blobUtilFake.log).toEqual([
+      `mkdir ${IOS_FOLDER}`,
+      `fetch GET into ${IOS_FOLDER}`,
+      `fetch GET into ${IOS_FOLDER}`,
+    ]);
+    expect(blobUtilFake.dirs.has(blobUtilFake.documentDir)).toBe(true);
+  });
+
+  it('a second tap on a row that is downloading does nothing', async () => {
+    blobUtilFake.hold = true;
+    await openInvoices();
+    await startDownload(FIRST);
+    await tapAndSettle(FIRST);
+    expect(linkRequests()).toHaveLength(1);
+    expect(blobUtilFake.transfers).toHaveLength(1);
+    expect(chipText(FIRST)).toBe('0%');
+  });
+
+  it('each row shows its own download; a reload of the list finds them again by number', async () => {
+    blobUtilFake.hold = true;
+    await openInvoices();
+    const first = await startDownload(FIRST);
+    const second = await startDownload(SECOND);
+    await first.whenArrived();
+    await second.whenArrived();
+    await act(async () => first.deliver(first.answer!.body.length / 4));
+    await act(async () => second.deliver((second.answer!.body.length * 3) / 4));
+    expect([chipText(FIRST), chipText(SECOND)]).toEqual(['25%', '75%']);
+
+    fireEvent.press(screen.getByLabelText('Reload'));
+    await quiet();
+    expect(pagesAsked(srv, 'invoice')).toEqual(['1', '2', '3', '1', '2', '3']);
+    expect([chipText(FIRST), chipText(SECOND)]).toEqual(['25%', '75%']);
+
+    await act(async () => first.finish());
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect([chipText(FIRST), chipText(SECOND)]).toEqual(['View Invoice', '75%']);
+    expect(screen.getByTestId('download-alert')).toBeTruthy();
+  });
+
+  it('a row without an invoice number sends nothing', async () => {
+    srv.script({
+      path: 'invoice',
+      body: { list: { data: [{ createdAt: 'd', invoiceNo: '' }, { createdAt: 'e' }], total: 2 } },
+    });
+    await openInvoices();
+    for (const button of screen.getAllByRole('button', { name: 'View Invoice' })) {
+      fireEvent.press(button);
+    }
+    await quiet();
+    expect(linkRequests()).toEqual([]);
+    expect(bars()).toEqual([]);
+  });
+});
+
+describe('a download that does not happen', () => {
+  const failedBar = { color: RED, message: DOWNLOAD_FAILED, seconds: 3 };
+
+  it.each([
+    ['"status" false', { body: { status: false, message: 'Invoice not found.' } }],
+    ['"status" true without "url"', { body: { status: true } }],
+    ['"status" true with a "url" that is no text', { body: { status: true, url: 5 } }],
+    ['a refusal that is not routed', { status: 404, body: { message: 'Not Found' } }],
+    [
+      'a plain-http link to a host not listed',
+      { body: { status: true, url: 'http://files.example/1.pdf' } },
+    ],
+    ['a link that is not http', { body: { status: true, url: 'ftp://127.0.0.1/1.pdf' } }],
+  ])(
+    '%s: one red bar for 3 s, the chip back to "View Invoice", nothing queued',
+    async (_, answer) => {
+      await openInvoices();
+      srv.script({ path: `invoice/download/${encodeURIComponent(FIRST)}`, ...answer });
+      await tapAndSettle(FIRST);
+      expect(bars()).toEqual([failedBar]);
+      expect(chipText(FIRST)).toBe('View Invoice');
+      expect(blobUtilFake.transfers).toEqual([]);
+      act(() => jest.advanceTimersByTime(3000));
+      expect(bars()).toEqual([]);
+      // The row can be tapped again.
+      await startDownload(FIRST);
+    },
+  );
+
+  it.each([
+    ['a 500', { status: 500, body: { message: 'Server Error' } }, 'T1login'],
+    ['a 503', { status: 503, body: { message: 'Down' } }, 'app-maintenance'],
+    ['a lost connection', { drop: true }, 'no-internet'],
+  ])('%s is routed by the client and shows no bar of its own', async (_, answer, route) => {
+    await openInvoices();
+    srv.script({ path: `invoice/download/${encodeURIComponent(FIRST)}`, ...answer });
+    await tapAndSettle(FIRST);
+    expect(stack()).toContain(route);
+    expect(bars()).toEqual([]);
+    expect(blobUtilFake.transfers).toEqual([]);
+  });
+
+  it('an https link is queued; a transfer that fails ends the row with the red bar', async () => {
+    await openInvoices();
+    srv.script({
+      path: `invoice/download/${encodeURIComponent(FIRST)}`,
+      body: { status: true, url: 'https://files.example/1.pdf' },
+    });
+    await tapAndSettle(FIRST);
+    expect(blobUtilFake.transfers.map((t) => t.url)).toEqual(['https://files.example/1.pdf']);
+    expect(bars()).toEqual([failedBar]);
+    expect(chipText(FIRST)).toBe('View Invoice');
+  });
+
+  it('a file the back end refuses ends the row with the red bar and leaves no file', async () => {
+    await openInvoices();
+    srv.script({ path: '/files/invoices/', status: 404, body: { message: 'Not Found' } });
+    await tapAndSettle(FIRST);
+    expect(blobUtilFake.transfers).toHaveLength(1);
+    expect(bars()).toEqual([failedBar]);
+    expect(chipText(FIRST)).toBe('View Invoice');
+    expect([...blobUtilFake.files.keys()]).toEqual([]);
+  });
+
+  it('a cancelled download ends the row with the red bar', async () => {
+    blobUtilFake.hold = true;
+    await openInvoices();
+    const transfer = await startDownload(FIRST);
+    await act(async () => transfer.cancel());
+    expect(bars()).toEqual([failedBar]);
+    expect(chipText(FIRST)).toBe('View Invoice');
+    act(() => jest.advanceTimersByTime(5000));
+    expect(blobUtilFake.opened).toEqual([]);
+  });
+});
+
+describe('on Android', () => {
+  const APP_FOLDER = `${blobUtilFake.appDir}/files/Download`;
+
+  function android(version: number) {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
+  }
+
+  it('the system download manager takes the file, with its notification, into the app folder', async () => {
+    android(33);
+    const check = jest.spyOn(PermissionsAndroid, 'check');
+    const request = jest.spyOn(PermissionsAndroid, 'request');
+    await openInvoices();
+    const transfer = await startDownload(FIRST);
+    await quiet();
+    expect(transfer.config).toEqual({
+      addAndroidDownloads: {
+        useDownloadManager: true,
+        notification: true,
+        path: `${APP_FOLDER}/INV_2024_0001.pdf`,
+        title: 'INV_2024_0001.pdf',
+        mime: 'application/pdf',
+        mediaScannable: true,
+      },
+    });
+    // Android 10 and later need no permission for the app's own folder.
+    expect(check).not.toHaveBeenCalled();
+    expect(request).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(blobUtilFake.opened).toEqual([
+      { path: `${APP_FOLDER}/INV_2024_0001.pdf`, mime: 'application/pdf' },
+    ]);
+    expect(screen.getByText(APP_FOLDER)).toBeTruthy();
+  });
+
+  it.each([
+    ['already granted', true, undefined, 0],
+    ['granted in the dialog', false, PermissionsAndroid.RESULTS.GRANTED, 1],
+  ])(
+    'before Android 10, a permission %s continues the download at once',
+    async (_, had, answer, asked) => {
+      android(28);
+      jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(had);
+      const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(answer!);
+      await openInvoices();
+      await startDownload(FIRST);
+      expect(request).toHaveBeenCalledTimes(asked);
+      if (asked) {
+        expect(request).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE);
+      }
+      await quiet();
+    },
+  );
+
+  it.each([
+    ['refused', PermissionsAndroid.RESULTS.DENIED],
+    ['refused for good', PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN],
+  ])(
+    'before Android 10, a permission %s shows one red bar and downloads nothing',
+    async (_, answer) => {
+      android(28);
+      jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(false);
+      const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(answer);
+      await openInvoices();
+      await tapAndSettle(FIRST);
+      expect(request).toHaveBeenCalledTimes(1);
+      expect(bars()).toEqual([{ color: RED, message: PERMISSION_NEEDED, seconds: 3 }]);
+      expect(blobUtilFake.transfers).toEqual([]);
+      expect(chipText(FIRST)).toBe('View Invoice');
+    },
+  );
+
+  it('without external storage nothing is queued and the red bar says so', async () => {
+    android(33);
+    blobUtilFake.appDir = null;
+    await openInvoices();
+    await tapAndSettle(FIRST);
+    expect(blobUtilFake.transfers).toEqual([]);
+    expect(bars()).toEqual([{ color: RED, message: DOWNLOAD_FAILED, seconds: 3 }]);
+  });
+});
+
+describe('leaving the screen', () => {
+  it('removes the port: progress is dropped, a scheduled completion only opens the file', async () => {
+    blobUtilFake.hold = true;
+    await openInvoices();
+    const transfer = await startDownload(FIRST);
+    expect(PortRegistry.lookupPortByName(PORT_NAME)).not.toBeNull();
+    await transfer.whenArrived();
+    await act(async () => transfer.finish());
+
+    await leave();
+    expect(PortRegistry.lookupPortByName(PORT_NAME)).toBeNull();
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(blobUtilFake.opened).toHaveLength(1);
+    expect(screen.queryByTestId('download-alert', hidden)).toBeNull();
+  });
+
+  it('a download that ends after the screen closed reaches nobody: no alert, no bar', async () => {
+    blobUtilFake.hold = true;
+    await openInvoices();
+    const transfer = await startDownload(FIRST);
+    await leave();
+    await transfer.whenArrived();
+    await act(async () => transfer.deliver(10));
+    await act(async () => transfer.finish());
+    await act(async () => jest.advanceTimersByTime(1000));
+    // The file is on the phone; the system's notification is the way to it now.
+    expect(blobUtilFake.files.has(transfer.path)).toBe(true);
+    expect(blobUtilFake.opened).toEqual([]);
+    expect(screen.queryByTestId('download-alert', hidden)).toBeNull();
+    expect(bars()).toEqual([]);
+  });
+});
