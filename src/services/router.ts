@@ -2,9 +2,14 @@ import type { ComponentType } from 'react';
 
 import { coreRoutes } from '../screens/routes';
 import { memberShellRoutes } from '../screens/theme1/routes';
+import { themeRoutes } from '../screens/theme_routes';
 
-/** A named route: a new screen of `builder` is made each time the route is opened. */
-export type RouteEntry = { name: string; builder: ComponentType };
+/**
+ * A named route: a new screen of `builder` is made each time the route is
+ * opened. `public` routes open without a session; every other one needs the
+ * signed-in member (it calls the back end with the member's token).
+ */
+export type RouteEntry = { name: string; builder: ComponentType; public?: boolean };
 
 let pages: RouteEntry[] | null = null;
 
@@ -14,7 +19,7 @@ let pages: RouteEntry[] | null = null;
  */
 export const Router = {
   get pages(): RouteEntry[] {
-    pages ??= [...coreRoutes, ...memberShellRoutes];
+    pages ??= [...coreRoutes, ...memberShellRoutes, ...themeRoutes];
     return pages;
   },
 };
