@@ -144,9 +144,9 @@ function OvalDrawer({ color, children }: { color: number; children: React.ReactN
 function cards() {
   return (
     <View style={styles.cards}>
-      <FigureColumn dark />
-      <View style={styles.grow} />
-      <FigureColumn dark={false} />
+      <FigureColumn dark fill />
+      <View style={styles.between} />
+      <FigureColumn dark={false} fill />
     </View>
   );
 }
@@ -197,7 +197,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
   divider: { height: 1 },
   cards: { flexDirection: 'row' },
-  grow: { flex: 1 },
+  between: { width: 12 },
   line: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3 },
   value: { flexShrink: 1, alignItems: 'flex-end' },
   bank: { backgroundColor: Colors.white, borderRadius: 20, padding: 16, marginTop: 8 },

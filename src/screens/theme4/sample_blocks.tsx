@@ -54,17 +54,17 @@ export function FigureCard({ title, glyph, dark }: { title: string; glyph: Glyph
         {faGlyph(glyph, 18, argb(dark ? 0xff000000 : 0xffffffff))}
       </View>
       <View style={styles.figureText}>
-        {text(title, { fontFamily: 'Bold', fontSize: 16, textColor: fg })}
+        {text(title, { fontFamily: 'Bold', fontSize: 16, textColor: fg, isLongText: true })}
         {text(SAMPLE.amount, { fontSize: 12, textColor: fg, isCentered: true })}
       </View>
     </View>
   );
 }
 
-/** The two figure cards of a column. */
-export function FigureColumn({ dark }: { dark: boolean }) {
+/** The two figure cards of a column; `fill` shares a row's width with its neighbour. */
+export function FigureColumn({ dark, fill = false }: { dark: boolean; fill?: boolean }) {
   return (
-    <View style={styles.column}>
+    <View style={fill ? styles.fill : undefined}>
       <FigureCard title="Total Downline" glyph={DOWNLINE_GLYPH} dark={dark} />
       <FigureCard title="Total Earning" glyph={EARNING_GLYPH} dark={dark} />
     </View>
@@ -130,8 +130,8 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   tile: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  figureText: { marginLeft: 10 },
-  column: {},
+  figureText: { marginLeft: 10, flexShrink: 1 },
+  fill: { flex: 1 },
   apart: {
     flexDirection: 'row',
     justifyContent: 'space-between',
