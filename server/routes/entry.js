@@ -114,7 +114,9 @@ const routes = [
       const last = resets.get(code);
       const now = Date.now();
       if (last !== undefined && now - last < RESET_WINDOW_MS) {
-        return refuse('A password reset was already requested for this Member ID. Try again later.');
+        return refuse(
+          'A password reset was already requested for this Member ID. Try again later.',
+        );
       }
       resets.set(code, now);
       return json(200, {
