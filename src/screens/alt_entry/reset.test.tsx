@@ -7,8 +7,9 @@ import {
   stack,
   stubScreen,
 } from '../../../test/harness';
+import { onFakeClock } from '../../../test/home_kit';
 import { answered } from '../../../test/robust_kit';
-import { closeAllBars, currentBars, SLIDE_MS } from '../../services/message_bars';
+import { closeAllBars, currentBars } from '../../services/message_bars';
 import { back, push } from '../../services/navigation';
 import { AppUtils } from '../../utils/app_utils';
 
@@ -16,15 +17,9 @@ const srv = serveBackEnd();
 // Failures are the subject of many cases here.
 captureFailureLog();
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => {
-    closeAllBars();
-    jest.advanceTimersByTime(SLIDE_MS);
-  });
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+// Bars and the return timers run on the fake clock, so none outlives a test.
+onFakeClock();
+afterEach(() => jest.restoreAllMocks());
 
 const GREEN = 'rgb(76, 175, 80)';
 const RED = 'rgb(244, 67, 54)';

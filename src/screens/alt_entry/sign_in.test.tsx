@@ -7,25 +7,20 @@ import {
   stack,
   stubScreen,
 } from '../../../test/harness';
+import { onFakeClock } from '../../../test/home_kit';
 import { answered, settle, until } from '../../../test/robust_kit';
 import { requestsInFlight } from '../../../test/xhr';
 import { Auth } from '../../services/auth';
-import { closeAllBars, currentBars, SLIDE_MS } from '../../services/message_bars';
+import { currentBars } from '../../services/message_bars';
 import { push } from '../../services/navigation';
 
 const srv = serveBackEnd();
 // Failures are the subject of many cases here.
 captureFailureLog();
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => {
-    closeAllBars();
-    jest.advanceTimersByTime(SLIDE_MS);
-  });
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+// Bars and the return timers run on the fake clock, so none outlives a test.
+onFakeClock();
+afterEach(() => jest.restoreAllMocks());
 
 const RED = 'rgb(244, 67, 54)';
 const hidden = { includeHiddenElements: true };

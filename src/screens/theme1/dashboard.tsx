@@ -72,6 +72,25 @@ export function T1Dashboard() {
   );
 }
 
+/** The menu picture as a button that opens a drawer. */
+export function MenuButton({ onPress, color }: { onPress: () => void; color: string }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Open navigation menu"
+      onPress={onPress}
+      style={styles.barButton}
+    >
+      <Image
+        accessibilityIgnoresInvertColors
+        source={menuIcon}
+        tintColor={color}
+        style={styles.menuIcon}
+      />
+    </Pressable>
+  );
+}
+
 function TitleBar({ onMenu }: { onMenu: () => void }) {
   const { appBar } = useAppTheme();
   const { top } = useSafeAreaInsets();
@@ -80,19 +99,7 @@ function TitleBar({ onMenu }: { onMenu: () => void }) {
       accessibilityRole="header"
       style={[styles.bar, { backgroundColor: appBar.backgroundColor, paddingTop: top }]}
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Open navigation menu"
-        onPress={onMenu}
-        style={styles.barButton}
-      >
-        <Image
-          accessibilityIgnoresInvertColors
-          source={menuIcon}
-          tintColor={appBar.iconColor}
-          style={styles.menuIcon}
-        />
-      </Pressable>
+      <MenuButton onPress={onMenu} color={appBar.iconColor} />
       <Text numberOfLines={1} style={[appBar.titleTextStyle, styles.barTitle]}>
         Dashboard
       </Text>

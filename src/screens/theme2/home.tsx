@@ -16,7 +16,7 @@ import { push } from '../../services/navigation';
 import { h, w } from '../../services/size_config';
 import { Colors, text } from '../../widget/theme';
 import { AppDrawer } from '../theme1/app_drawer';
-import { useDashboardAnswer } from '../theme1/dashboard';
+import { MenuButton, useDashboardAnswer } from '../theme1/dashboard';
 import type { DashboardAnswer } from '../theme1/dashboard_answer';
 import {
   _blockArea,
@@ -29,8 +29,6 @@ import {
 } from '../theme1/dashboard_blocks';
 import { DrawerFrame, type DrawerControl } from '../theme1/drawer_frame';
 import { memberText, MemberPhoto } from '../theme1/member_view';
-
-const menuIcon = require('../../../assets/images/icons/menu.svg');
 
 /** The shortcuts of "Top picks for you", in order. */
 export const _categories = [
@@ -144,19 +142,7 @@ function MemberShortInfo({ answer, onMenu }: { answer: DashboardAnswer; onMenu: 
         {text(memberText(member, 'name'), { fontFamily: 'Semibold', textColor: 0xffffffff })}
         {text(memberText(member, 'code'), { textColor: 0xffffffff })}
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Open navigation menu"
-        onPress={onMenu}
-        style={styles.menu}
-      >
-        <Image
-          accessibilityIgnoresInvertColors
-          source={menuIcon}
-          tintColor={Colors.white}
-          style={styles.menuIcon}
-        />
-      </Pressable>
+      <MenuButton onPress={onMenu} color={Colors.white} />
     </View>
   );
 }
@@ -208,6 +194,4 @@ const styles = StyleSheet.create({
   },
   ring: { borderWidth: 2, borderColor: Colors.white, borderRadius: 27 },
   who: { flex: 1, marginLeft: 12 },
-  menu: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  menuIcon: { width: 24, height: 24 },
 });

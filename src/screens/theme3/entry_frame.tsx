@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import type { ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -10,13 +10,17 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { push } from '../../services/navigation';
+import type { FieldValidator, ValidatorX } from '../../services/validator_x';
+import { CustomButton } from '../../widget/custom_button';
+import { Form, type FormState, type TextController } from '../../widget/form';
 import { argb, boxDecoration, text } from '../../widget/theme';
+import { RegisterField } from '../theme1/register_form';
 
 const bollen = require('../../../assets/images/login_bollen.png');
 /** The picture's own size. */
 const BOLLEN_SIZE = { width: 400, height: 800 };
 
-export const T3_HINT = argb(0xb3747474);
 /** The thin grey cursor of the theme-3 fields. */
 export const T3_CURSOR = argb(0x33747474);
 
@@ -49,7 +53,7 @@ type Props = { subtitle: string; footer: ReactNode; children: ReactNode };
  * circles behind, the two-line greeting, `subtitle`, a white card holding
  * the fields (the children's first part) and, pinned below, the footer.
  */
-export function T3EntryFrame({ subtitle, footer, children }: Props) {
+function T3EntryFrame({ subtitle, footer, children }: Props) {
   return (
     <SafeAreaView style={styles.page}>
       <Image
@@ -78,9 +82,63 @@ export function T3EntryFrame({ subtitle, footer, children }: Props) {
 }
 
 /** The white card that holds the theme-3 fields. */
-export function T3Card({ children }: { children: ReactNode }) {
+function T3Card({ children }: { children: ReactNode }) {
   return (
     <View style={[boxDecoration({ radius: 10, showShadow: true }), styles.card]}>{children}</View>
+  );
+}
+
+type FieldSpec = Omit<ComponentProps<typeof RegisterField>, 'validatorX'>;
+
+type FormProps = {
+  subtitle: string;
+  /** The footer's question, its button and the route that button pushes. */
+  footer: { prompt: string; action: string; route: string };
+  form: FormState;
+  validator: ValidatorX;
+  /** The "Member ID" field ("code", number keyboard) heads the card. */
+  code: { controller: TextController; rule: FieldValidator };
+  /** The card's second field, under a thin line. */
+  second: FieldSpec;
+  button: string;
+  onSubmit: () => void;
+};
+
+/** The theme-3 sign-in and reset: the greeting, a card of two plain fields, the button, the footer. */
+export function T3EntryForm(props: FormProps) {
+  const { subtitle, footer, form, validator, code, second, button, onSubmit } = props;
+  return (
+    <T3EntryFrame
+      subtitle={subtitle}
+      footer={
+        <T3Footer
+          prompt={footer.prompt}
+          action={footer.action}
+          onPress={() => void push(footer.route)}
+        />
+      }
+    >
+      <Form state={form}>
+        <T3Card>
+          <RegisterField
+            hint="Member ID"
+            fieldKey="code"
+            controller={code.controller}
+            rule={code.rule}
+            keyboardType="number-pad"
+            validatorX={validator}
+            cursorColor={T3_CURSOR}
+          />
+          <RegisterField
+            {...second}
+            validatorX={validator}
+            divider={false}
+            cursorColor={T3_CURSOR}
+          />
+        </T3Card>
+        <CustomButton caption={button} onTap={onSubmit} />
+      </Form>
+    </T3EntryFrame>
   );
 }
 

@@ -3,7 +3,8 @@ import * as Clipboard from 'expo-clipboard';
 import { DeviceEventEmitter } from 'react-native';
 
 import { renderShell, serveBackEnd, stack } from '../../../test/harness';
-import { closeAllBars, currentBars, SLIDE_MS } from '../../services/message_bars';
+import { onFakeClock } from '../../../test/home_kit';
+import { currentBars } from '../../services/message_bars';
 import { OvalRightBorderClipper } from './oval_right_border_clipper';
 import { SAMPLE } from './sample_blocks';
 
@@ -33,14 +34,7 @@ describe('the drawer outline', () => {
 
 describe('theme-4 home', () => {
   // Its bar runs on the fake clock, so none outlives a test.
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => {
-    act(() => {
-      closeAllBars();
-      jest.advanceTimersByTime(SLIDE_MS);
-    });
-    jest.useRealTimers();
-  });
+  onFakeClock();
 
   it('shows its sample content, reads nothing and sends nothing; the header icon opens the drawer page', async () => {
     renderShell({ initialRoute: 'Dashboard' });
