@@ -12,6 +12,8 @@ export type RouteName = { name: string; public: boolean };
  * it runs first, so that the list is the table of this checkout.
  */
 export function routeNames(): RouteName[] {
+  // Listed once a run: the workers, started after the runner read the specs, inherit the mark.
+  if (process.env.E2E_ROUTE_NAMES_LISTED === '1' && fs.existsSync(FILE)) return read();
   const run = spawnSync(
     process.execPath,
     [require.resolve('jest/bin/jest'), 'src/services/router.test.tsx', '-t', 'lists its names'],
@@ -20,5 +22,8 @@ export function routeNames(): RouteName[] {
   if (run.status !== 0 || !fs.existsSync(FILE)) {
     throw new Error(`the route-table test did not list the names:\n${run.stderr}`);
   }
-  return JSON.parse(fs.readFileSync(FILE, 'utf8')) as RouteName[];
+  process.env.E2E_ROUTE_NAMES_LISTED = '1';
+  return read();
 }
+
+const read = () => JSON.parse(fs.readFileSync(FILE, 'utf8')) as RouteName[];
