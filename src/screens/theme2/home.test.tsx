@@ -2,17 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as Clipboard from 'expo-clipboard';
 
 import { captureFailureLog, serveBackEnd, stack } from '../../../test/harness';
-import {
-  dashboardRequests,
-  hidden,
-  onFakeClock,
-  renderHome,
-  shownRoute,
-  signIn,
-} from '../../../test/home_kit';
+import { dashboardRequests, hidden, onFakeClock, renderHome, signIn } from '../../../test/home_kit';
 import { answered } from '../../../test/robust_kit';
 import { currentBars } from '../../services/message_bars';
-import { back } from '../../services/navigation';
+import { back, navigationRef } from '../../services/navigation';
 import { h, SizeConfig } from '../../services/size_config';
 
 const srv = serveBackEnd();
@@ -148,8 +141,8 @@ describe('theme-2 home', () => {
   ])('"%s" opens %s with no argument; back returns without a new request', async (name, route) => {
     await openHome();
     fireEvent.press(screen.getByRole('button', { name }));
-    expect(await screen.findByText(shownRoute(route))).toBeTruthy();
-    expect(stack()).toEqual(['T2home', route]);
+    await waitFor(() => expect(stack()).toEqual(['T2home', route]));
+    expect(navigationRef.getRootState()?.routes.at(-1)?.params).toBeUndefined();
     act(() => back());
     await waitFor(() => expect(stack()).toEqual(['T2home']));
     expect(dashboardRequests(srv)).toHaveLength(1);
@@ -158,7 +151,7 @@ describe('theme-2 home', () => {
   it('"View All" opens the banking partners', async () => {
     await openHome();
     fireEvent.press(screen.getByText('View All'));
-    expect(await screen.findByText(shownRoute('banking-partner'))).toBeTruthy();
+    await waitFor(() => expect(stack()).toEqual(['T2home', 'banking-partner']));
   });
 
   it('"COPY" copies the referral link and says so on brand blue for 5 s', async () => {
