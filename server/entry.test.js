@@ -130,6 +130,41 @@ describe('PUT forgot-password', () => {
     expect(res.body.errors).toEqual({ code: messages });
   });
 
+  test('with "phone" (themes 2 and 3) the number must be the member\'s; a refusal says so under "error"', async () => {
+    const wrong = await forgot({ code: 'PV100002', phone: '+15550100001' });
+    expect(wrong).toEqual({
+      status: 200,
+      body: {
+        status: false,
+        message: 'The mobile number does not match this Member ID.',
+        error: 'The mobile number does not match this Member ID.',
+      },
+    });
+    const right = await forgot({ code: 'PV100002', phone: '+15550100002' });
+    expect(right.body.status).toBe(true);
+    const again = await forgot({ code: 'PV100002', phone: '+15550100002' });
+    expect(again.body.status).toBe(false);
+    expect(again.body.error).toBe(again.body.message);
+  });
+
+  test.each([
+    ['a blank phone', { code: 'PV100002', phone: '' }, { phone: ['The phone field is required.'] }],
+    [
+      'a phone that is not text',
+      { code: 'PV100002', phone: 5550100002 },
+      { phone: ['The phone field must be a string.'] },
+    ],
+    [
+      'no code beside a phone',
+      { phone: '+15550100002' },
+      { code: ['The code field is required.'] },
+    ],
+  ])('answers 422 for %s', async (_name, body, errors) => {
+    const res = await forgot(body);
+    expect(res.status).toBe(422);
+    expect(res.body.errors).toEqual(errors);
+  });
+
   test('only PUT is served', async () => {
     expect((await send('POST', 'forgot-password', { code: 'PV100001' })).status).toBe(405);
   });

@@ -6,6 +6,7 @@ import { DownloadService } from './services/download_service';
 import { Env, parseEnv } from './services/env';
 import { stackNames } from './services/navigation';
 import { Router } from './services/router';
+import { pendingAddress } from './services/start_route';
 import { Main, startUp } from './main';
 import { AppShell } from './shell';
 import { loadFonts } from './widget/fonts';
@@ -49,6 +50,19 @@ describe('start-up', () => {
       fontSize: 18,
       fontFamily: 'Bold',
     });
+  });
+
+  it.each([
+    ['/T2login', '/T2login'],
+    ['/no-such-route', null],
+    [null, null],
+  ])('notes the route addressed by %p for the splash to open', async (path, pending) => {
+    installMemoryStore();
+    await startUp({
+      readEnv: async () => 'API_BASE_URL=http://127.0.0.1:9/api/\n',
+      address: () => path,
+    });
+    expect(pendingAddress()).toBe(pending);
   });
 
   it('goes on with an empty environment: one error line, and the splash stays', async () => {

@@ -1,15 +1,23 @@
 import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { Auth } from './services/auth';
 import { DownloadService } from './services/download_service';
 import { Env } from './services/env';
 import { readEnvAsset } from './services/env_asset';
 import { Router } from './services/router';
+import { rememberAddress } from './services/start_route';
 import { AppShell } from './shell';
 import { buildAppTheme, type AppTheme } from './widget/app_theme';
 import { loadFonts } from './widget/fonts';
 
-export type StartUpSteps = { readEnv: () => Promise<string | null> };
+export type StartUpSteps = {
+  readEnv: () => Promise<string | null>;
+  /** The path the app was opened at; on the web, the page's address. */
+  address?: () => string | null;
+};
+
+const openedAt = () => (Platform.OS === 'web' ? window.location.pathname : null);
 
 /**
  * A step that fails is reported on one line and start-up goes on without it,
@@ -24,15 +32,17 @@ async function attempt(step: string, run: () => Promise<unknown>): Promise<void>
   }
 }
 
-/** Start-up, each step awaited before the next: fonts, downloads, settings, session, theme. */
+/** Start-up, each step awaited before the next: fonts, downloads, settings, session, address, theme. */
 export async function startUp(
-  { readEnv }: StartUpSteps = { readEnv: readEnvAsset },
+  { readEnv, address = openedAt }: StartUpSteps = { readEnv: readEnvAsset },
 ): Promise<AppTheme> {
   await attempt('loading the fonts', loadFonts);
   await attempt('preparing downloads', () => DownloadService.initialize());
   // A missing or unreadable settings file has its own report and gives no settings.
   await Env.load(readEnv);
   await attempt('restoring the session', () => Auth.initialize());
+  // Opened at a route's address: the splash leads there once its check lets the app in.
+  rememberAddress(address(), Router.pages);
   return buildAppTheme();
 }
 

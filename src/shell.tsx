@@ -9,6 +9,7 @@ import { BackHandler, Easing, Platform } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { bindHistory } from './services/address_bar';
 import {
   backPressClosesBar,
   DIALOG_ROUTE,
@@ -64,7 +65,8 @@ type Props = { pages: RouteEntry[]; theme: AppTheme; initialRoute?: string };
 export function AppShell({ pages, theme, initialRoute = '/' }: Props) {
   // Registered after the navigator's own handler, so it is asked first.
   useEffect(() => {
-    if (Platform.OS === 'web') return;
+    // In the browser its history takes the back steps, a bar included.
+    if (Platform.OS === 'web') return bindHistory(window);
     const sub = BackHandler.addEventListener('hardwareBackPress', backPressClosesBar);
     return () => sub.remove();
   }, []);

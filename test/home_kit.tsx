@@ -79,9 +79,9 @@ export async function signIn(
 export const dashboardRequests = (srv: BackEnd) =>
   srv.requests.filter((r) => r.method === 'GET' && r.path === 'dashboard');
 
-/** The home over the real shell, with stand-ins for the routes it opens. */
-export function renderHome() {
-  renderShell({ initialRoute: 'T1home', pages: destinationPages });
+/** A home (the live theme's unless named) over the real shell, with stand-ins for the routes it opens. */
+export function renderHome(initialRoute = 'T1home') {
+  renderShell({ initialRoute, pages: destinationPages });
 }
 
 /** Waits until a real screen has asked for `path`, had its answer and shows its title. */

@@ -100,21 +100,31 @@ const routes = [
     path: 'forgot-password',
     auth: 'public',
     handler(ctx) {
-      const errors = stringFieldErrors(ctx.body, [['code', 'code']]);
+      // Themes 2 and 3 also send the member's mobile number, which must match.
+      const withPhone = isPlainObject(ctx.body) && 'phone' in ctx.body;
+      const errors = stringFieldErrors(ctx.body, [
+        ['code', 'code'],
+        ...(withPhone ? [['phone', 'phone']] : []),
+      ]);
       if (Object.keys(errors).length > 0) throw validationFailed(errors);
 
-      const { code } = ctx.body;
-      if (!ctx.db.members.has(code)) {
+      const { code, phone } = ctx.body;
+      const member = ctx.db.members.get(code);
+      if (!member) {
         throw validationFailed({ code: ['The selected code is invalid.'] });
+      }
+      // A refusal carries its text under "message" and "error": each theme reads one of them.
+      const refuse = (text) => json(200, { status: false, message: text, error: text });
+      if (withPhone && phone !== member.mobile) {
+        return refuse('The mobile number does not match this Member ID.');
       }
       const resets = resetsOf(ctx.db);
       const last = resets.get(code);
       const now = Date.now();
       if (last !== undefined && now - last < RESET_WINDOW_MS) {
-        return json(200, {
-          status: false,
-          message: 'A password reset was already requested for this Member ID. Try again later.',
-        });
+        return refuse(
+          'A password reset was already requested for this Member ID. Try again later.',
+        );
       }
       resets.set(code, now);
       return json(200, {

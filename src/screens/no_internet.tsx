@@ -8,6 +8,7 @@ import { Auth } from '../services/auth';
 import { Env } from '../services/env';
 import { plainClient } from '../services/http_core';
 import { clearAndOpen } from '../services/navigation';
+import { startRoute } from '../services/start_route';
 import { AppUtils } from '../utils/app_utils';
 import { useAppTheme } from '../widget/app_theme';
 import { askToExit, useWillPop } from '../widget/exit_dialog';
@@ -58,7 +59,7 @@ export function NoInternet() {
     const online = await probe();
     if (!mounted.current) return;
     if (!online) AppUtils.showMessageBar(0xfff44336, STILL_OFFLINE, 3);
-    else clearAndOpen(Auth._isLoggedIn ? 'T1home' : 'T1login');
+    else clearAndOpen(startRoute(Auth._isLoggedIn));
   };
 
   return (

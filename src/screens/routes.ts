@@ -6,8 +6,8 @@ import { Splash } from './splash';
 
 /** The app core's own routes. */
 export const coreRoutes: RouteEntry[] = [
-  { name: '/', builder: Splash },
-  { name: 'no-internet', builder: NoInternet },
-  { name: 'app-maintenance', builder: AppMaintenance },
-  { name: 'app-update', builder: AppUpdate },
+  { name: '/', builder: Splash, public: true },
+  { name: 'no-internet', builder: NoInternet, public: true },
+  { name: 'app-maintenance', builder: AppMaintenance, public: true },
+  { name: 'app-update', builder: AppUpdate, public: true },
 ];

@@ -5,9 +5,14 @@ import { profileRoutes } from '../screens/profile_routes';
 import { coreRoutes } from '../screens/routes';
 import { statementRoutes } from '../screens/statement_routes';
 import { memberShellRoutes } from '../screens/theme1/routes';
+import { themeRoutes } from '../screens/theme_routes';
 
-/** A named route: a new screen of `builder` is made each time the route is opened. */
-export type RouteEntry = { name: string; builder: ComponentType };
+/**
+ * A named route: a new screen of `builder` is made each time the route is
+ * opened. `public` routes open without a session; every other one needs the
+ * signed-in member (it calls the back end with the member's token).
+ */
+export type RouteEntry = { name: string; builder: ComponentType; public?: boolean };
 
 let pages: RouteEntry[] | null = null;
 
@@ -23,6 +28,7 @@ export const Router = {
       ...profileRoutes,
       ...networkRoutes,
       ...statementRoutes,
+      ...themeRoutes,
     ];
     return pages;
   },

@@ -17,7 +17,13 @@ export type AppBarAction = {
   onPress: () => void;
 };
 
-type Props = { title: string; actions?: AppBarAction[]; centerTitle?: boolean };
+type Props = {
+  title: string;
+  actions?: AppBarAction[];
+  centerTitle?: boolean;
+  /** A button in the back arrow's place (a menu button); the bar then has no back arrow. */
+  leading?: AppBarAction;
+};
 
 /** Whether a route stands below this screen, so that back leads somewhere. */
 function useHasPrevious(): boolean {
@@ -25,52 +31,50 @@ function useHasPrevious(): boolean {
   return useNavigationState((state) => state.routes.findIndex((r) => r.key === key) > 0);
 }
 
+function BarButton({ icon, label, onPress }: AppBarAction) {
+  const { appBar } = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.button}
+    >
+      {typeof icon === 'string' ? (
+        <MaterialIcons name={icon} size={24} color={appBar.iconColor} />
+      ) : (
+        <Feather name={icon.feather} size={24} color={appBar.iconColor} />
+      )}
+    </Pressable>
+  );
+}
+
 /** A screen's top bar in the app's app-bar look: back arrow when there is somewhere to go, title, actions. */
-export function AppBar({ title, actions = [], centerTitle = false }: Props) {
+export function AppBar({ title, actions = [], centerTitle = false, leading }: Props) {
   const { appBar } = useAppTheme();
   const { top } = useSafeAreaInsets();
   const hasPrevious = useHasPrevious();
+  const start: AppBarAction | undefined =
+    leading ??
+    (hasPrevious ? { icon: 'arrow-back', label: 'Back', onPress: pressBack } : undefined);
   return (
     <View
       accessibilityRole="header"
       style={[styles.bar, { backgroundColor: appBar.backgroundColor, paddingTop: top }]}
     >
-      {hasPrevious ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={pressBack}
-          style={styles.button}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={appBar.iconColor} />
-        </Pressable>
-      ) : centerTitle ? (
-        <View style={styles.button} />
-      ) : null}
+      {start ? <BarButton {...start} /> : centerTitle ? <View style={styles.button} /> : null}
       <Text
         numberOfLines={1}
         style={[
           appBar.titleTextStyle,
           styles.title,
-          centerTitle ? styles.centered : !hasPrevious && styles.titleAlone,
+          centerTitle ? styles.centered : !start && styles.titleAlone,
         ]}
       >
         {title}
       </Text>
       {actions.map((a) => (
-        <Pressable
-          key={a.label}
-          accessibilityRole="button"
-          accessibilityLabel={a.label}
-          onPress={a.onPress}
-          style={styles.button}
-        >
-          {typeof a.icon === 'string' ? (
-            <MaterialIcons name={a.icon} size={24} color={appBar.actionsIconColor} />
-          ) : (
-            <Feather name={a.icon.feather} size={24} color={appBar.actionsIconColor} />
-          )}
-        </Pressable>
+        <BarButton key={a.label} {...a} />
       ))}
       {centerTitle && actions.length === 0 ? <View style={styles.button} /> : null}
     </View>

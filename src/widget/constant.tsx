@@ -7,6 +7,7 @@ import { installedVersion } from '../services/app_version';
 import { Auth } from '../services/auth';
 import { asRecord } from '../services/json';
 import { back, clearAndOpen } from '../services/navigation';
+import { startRoute } from '../services/start_route';
 import { Storage } from '../services/storage';
 import { argb, Colors } from './theme';
 
@@ -36,8 +37,8 @@ export async function appStatusCheck(): Promise<void> {
   if (maintenance === undefined || update === undefined) return;
   if (maintenance) clearAndOpen('app-maintenance');
   else if (update) clearAndOpen('app-update');
-  else if (Auth._isLoggedIn) clearAndOpen('T1home');
-  else clearAndOpen('T1login');
+  // The home or sign-in, or the route the app was opened at.
+  else clearAndOpen(startRoute(Auth._isLoggedIn));
 }
 
 /** Ends the session, forgets what the app stored and leaves only sign-in on the stack. */

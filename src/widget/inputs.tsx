@@ -284,6 +284,7 @@ const styles = StyleSheet.create({
   },
   prefix: { paddingLeft: 12 },
   suffix: { paddingHorizontal: 12 },
-  formFieldInput: { fontSize: 18, color: argb(0xff212121) },
+  // minWidth 0: a web input may not grow past its row and push the eye out.
+  formFieldInput: { fontSize: 18, color: argb(0xff212121), minWidth: 0 },
   formFieldHint: { fontSize: 16 },
 });

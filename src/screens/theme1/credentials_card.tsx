@@ -1,8 +1,9 @@
 import { Feather } from '@expo/vector-icons';
 import { useEffect } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../widget/app_text';
+import { onBackPress } from '../../services/back_press';
 import { clearAndOpen, showDialog } from '../../services/navigation';
 import { argb, boxDecoration, Colors } from '../../widget/theme';
 
@@ -16,10 +17,7 @@ export const AVATAR_RADIUS = 66.0;
  * navigator, this handler takes every back press while the card shows.
  */
 function useSwallowBackKey(): void {
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
-    return () => subscription.remove();
-  }, []);
+  useEffect(() => onBackPress(() => true), []);
 }
 
 type CardProps = { memberId: string; password: string; msg?: string; onOk: () => void };

@@ -15,10 +15,10 @@ import { Text } from '../../widget/app_text';
 import { showDialog } from '../../services/navigation';
 import { useAppTheme } from '../../widget/app_theme';
 import { logoutBox } from '../../widget/constant';
-import { boxDecoration, Colors, rowHeading, text } from '../../widget/theme';
+import { Colors, text } from '../../widget/theme';
 import { AppDrawer } from './app_drawer';
 import { getDashboard, type DashboardAnswer } from './dashboard_answer';
-import { _blockArea, _buildBankDetail, _referralLink } from './dashboard_blocks';
+import { _blockArea, _buildBankDetail, _memberAbout, _referralLink } from './dashboard_blocks';
 import { DrawerFrame, type DrawerControl } from './drawer_frame';
 import { memberText, MemberPhoto, type MemberFields } from './member_view';
 
@@ -26,26 +26,13 @@ const menuIcon = require('../../../assets/images/icons/menu.svg');
 
 const PHOTO_RADIUS = 50;
 
-/** "About Me" rows: label and member key; the package row shows only when there is one. */
-const ABOUT_ROWS: [label: string, key: string][] = [
-  ['Full Name : ', 'name'],
-  ['Mobile', 'mobile'],
-  ['Email : ', 'email'],
-  ['Package : ', 'packageName'],
-  ['Account Status : ', 'memberStatus'],
-  ['KYC Status : ', 'kycStatus'],
-  ['Registration Date : ', 'regDate'],
-  ['Activation Date :', 'activationDate'],
-  ['Expire Date :', 'expireDate'],
-];
-
 /**
  * The member's answer, asked for once per page: the page view builds the page
  * anew each time it is shown, and that is when it asks again. A failure or a
  * malformed answer leaves it null (the spinner stays); the client has already
  * routed the failure. Nothing is set once the page is gone.
  */
-function useDashboardAnswer(): DashboardAnswer | null {
+export function useDashboardAnswer(): DashboardAnswer | null {
   const [answer, setAnswer] = useState<DashboardAnswer | null>(null);
   const future = useRef<Promise<DashboardAnswer> | null>(null);
   useEffect(() => {
@@ -85,6 +72,25 @@ export function T1Dashboard() {
   );
 }
 
+/** The menu picture as a button that opens a drawer. */
+export function MenuButton({ onPress, color }: { onPress: () => void; color: string }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Open navigation menu"
+      onPress={onPress}
+      style={styles.barButton}
+    >
+      <Image
+        accessibilityIgnoresInvertColors
+        source={menuIcon}
+        tintColor={color}
+        style={styles.menuIcon}
+      />
+    </Pressable>
+  );
+}
+
 function TitleBar({ onMenu }: { onMenu: () => void }) {
   const { appBar } = useAppTheme();
   const { top } = useSafeAreaInsets();
@@ -93,19 +99,7 @@ function TitleBar({ onMenu }: { onMenu: () => void }) {
       accessibilityRole="header"
       style={[styles.bar, { backgroundColor: appBar.backgroundColor, paddingTop: top }]}
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Open navigation menu"
-        onPress={onMenu}
-        style={styles.barButton}
-      >
-        <Image
-          accessibilityIgnoresInvertColors
-          source={menuIcon}
-          tintColor={appBar.iconColor}
-          style={styles.menuIcon}
-        />
-      </Pressable>
+      <MenuButton onPress={onMenu} color={appBar.iconColor} />
       <Text numberOfLines={1} style={[appBar.titleTextStyle, styles.barTitle]}>
         Dashboard
       </Text>
@@ -155,20 +149,6 @@ function _memberInfo(member: MemberFields) {
   );
 }
 
-function _memberAbout(member: MemberFields) {
-  const hasPackage = member !== null && member.packageName != null;
-  return (
-    <View style={[boxDecoration({ radius: 10, showShadow: true }), styles.about]}>
-      <View style={styles.aboutTitle}>
-        {text('About Me', { fontFamily: 'Bold', fontSize: 16, textColor: 0xff333333 })}
-      </View>
-      {ABOUT_ROWS.filter(([, key]) => key !== 'packageName' || hasPackage).map(([label, key]) => (
-        <View key={key}>{rowHeading(label, memberText(member, key))}</View>
-      ))}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.pageGrey },
   fill: { flex: 1 },
@@ -198,6 +178,4 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   info: { alignItems: 'center' },
-  about: { alignSelf: 'stretch', margin: 16, padding: 16 },
-  aboutTitle: { marginBottom: 8 },
 });

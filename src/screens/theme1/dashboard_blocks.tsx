@@ -8,8 +8,9 @@ import { displayText, moneyText } from '../../services/json';
 import { push } from '../../services/navigation';
 import { w } from '../../services/size_config';
 import { AppUtils } from '../../utils/app_utils';
-import { argb, boxDecoration, Colors, text } from '../../widget/theme';
+import { argb, boxDecoration, Colors, rowHeading, text } from '../../widget/theme';
 import { isSavingAccount, type DashboardAnswer } from './dashboard_answer';
+import { memberText, type MemberFields } from './member_view';
 
 const BRAND_BLUE = 0xff0047ba;
 const GREY = 0xff747474;
@@ -35,38 +36,56 @@ export function _buildBlocks({ icon, label, value, color, onTap }: Tile) {
   );
 }
 
-/** The four figure tiles, two rows of two, each leading to its statement screen. */
-export function _blockArea(answer: DashboardAnswer) {
-  const tiles: Tile[] = [
-    {
-      icon: <MaterialIcons name="account-balance-wallet" {...TILE_ICON} />,
-      label: 'Wallet Balance',
-      value: moneyText(answer.walletBalance),
-      color: 0xffff5722,
-      onTap: () => void push('wallet'),
-    },
-    {
-      icon: <FontAwesome name="hand-o-left" {...TILE_ICON} />,
-      label: 'My Direct',
-      value: displayText(answer.myDirects),
-      color: 0xff4caf50,
-      onTap: () => void push('reports'),
-    },
-    {
-      icon: <Feather name="users" {...TILE_ICON} />,
-      label: 'Total Downline',
-      value: displayText(answer.myDownLine),
-      color: 0xff3f51b5,
-      onTap: () => void push('reports', 'myDownline'),
-    },
-    {
-      icon: <Feather name="dollar-sign" {...TILE_ICON} />,
-      label: 'Total Earning',
-      value: moneyText(answer.totalEarning),
-      color: 0xffe91e63,
-      onTap: () => void push('wallet'),
-    },
-  ];
+type Figure = 'walletBalance' | 'myDirects' | 'myDownLine' | 'totalEarning';
+
+/** The four tiles' look, in their order: two rows of two. */
+const TILE_LOOKS: { key: Figure; icon: ReactNode; label: string; color: number }[] = [
+  {
+    key: 'walletBalance',
+    icon: <MaterialIcons name="account-balance-wallet" {...TILE_ICON} />,
+    label: 'Wallet Balance',
+    color: 0xffff5722,
+  },
+  {
+    key: 'myDirects',
+    icon: <FontAwesome name="hand-o-left" {...TILE_ICON} />,
+    label: 'My Direct',
+    color: 0xff4caf50,
+  },
+  {
+    key: 'myDownLine',
+    icon: <Feather name="users" {...TILE_ICON} />,
+    label: 'Total Downline',
+    color: 0xff3f51b5,
+  },
+  {
+    key: 'totalEarning',
+    icon: <Feather name="dollar-sign" {...TILE_ICON} />,
+    label: 'Total Earning',
+    color: 0xffe91e63,
+  },
+];
+
+/** What a tile shows of its figure and where a tap on it leads. */
+export type FigureTarget = { show: (value: unknown) => string; open: () => void };
+
+/** The live theme's tiles: money after "$ ", each leading to its statement screen. */
+export const STATEMENT_TARGETS: Record<Figure, FigureTarget> = {
+  walletBalance: { show: (v) => moneyText(v), open: () => void push('wallet') },
+  myDirects: { show: (v) => displayText(v), open: () => void push('reports') },
+  myDownLine: { show: (v) => displayText(v), open: () => void push('reports', 'myDownline') },
+  totalEarning: { show: (v) => moneyText(v), open: () => void push('wallet') },
+};
+
+/** The four figure tiles, two rows of two. */
+export function _blockArea(answer: DashboardAnswer, targets = STATEMENT_TARGETS) {
+  const tiles: Tile[] = TILE_LOOKS.map(({ key, icon, label, color }) => ({
+    icon,
+    label,
+    color,
+    value: targets[key].show(answer[key]),
+    onTap: targets[key].open,
+  }));
   return (
     <View style={styles.blocks}>
       {[tiles.slice(0, 2), tiles.slice(2)].map((row, i) => (
@@ -111,12 +130,33 @@ export function _referralLink(refLink: string) {
   );
 }
 
-function BankCard({ bank }: { bank: Record<string, unknown> }) {
+/** How a theme lays out its banking partners. */
+export type BankStripLook = {
+  heading: string;
+  stripHeight: number;
+  /** A card's width, in per cent of the safe screen width. */
+  cardWidth: number;
+  /** Whether a card shows the account holder's name. */
+  holder: boolean;
+};
+
+export const BANK_PARTNERS_LOOK: BankStripLook = {
+  heading: 'Bank Partners',
+  stripHeight: 250,
+  cardWidth: 90,
+  holder: true,
+};
+
+function BankCard({ bank, look }: { bank: Record<string, unknown>; look: BankStripLook }) {
   const saving = isSavingAccount(bank.ac_type);
   const value = (key: string) => text(displayText(bank[key]), { textColor: GREY, fontSize: 14 });
   return (
     <View
-      style={[boxDecoration({ radius: 10, showShadow: true }), styles.bank, { width: w(90) }]}
+      style={[
+        boxDecoration({ radius: 10, showShadow: true }),
+        styles.bank,
+        { width: w(look.cardWidth) },
+      ]}
       testID="bank-card"
     >
       <View style={styles.bankTop}>
@@ -135,11 +175,15 @@ function BankCard({ bank }: { bank: Record<string, unknown> }) {
         </View>
       </View>
       <View style={styles.divider} />
-      <View style={styles.centred}>
-        {text('A/C Holder Name', { fontFamily: 'Bold', textColor: DARK })}
-        {value('account_holder_name')}
-      </View>
-      <View style={styles.divider} />
+      {look.holder ? (
+        <>
+          <View style={styles.centred}>
+            {text('A/C Holder Name', { fontFamily: 'Bold', textColor: DARK })}
+            {value('account_holder_name')}
+          </View>
+          <View style={styles.divider} />
+        </>
+      ) : null}
       <View style={styles.apart}>
         <View>
           {text('A/C No', { fontFamily: 'Bold', textColor: DARK })}
@@ -155,12 +199,15 @@ function BankCard({ bank }: { bank: Record<string, unknown> }) {
 }
 
 /** The company's banking partners: a header with "View All" over a sideways strip of cards. */
-export function _buildBankDetail(bankDetails: Record<string, unknown>[]) {
+export function _buildBankDetail(
+  bankDetails: Record<string, unknown>[],
+  look: BankStripLook = BANK_PARTNERS_LOOK,
+) {
   return (
     <View style={styles.banks}>
       <View style={styles.banksHeader}>
         <View style={styles.grow}>
-          {text('Bank Partners', { fontFamily: 'Bold', fontSize: 18, textColor: DARK })}
+          {text(look.heading, { fontFamily: 'Bold', fontSize: 18, textColor: DARK })}
         </View>
         <Pressable accessibilityRole="link" onPress={() => void push('banking-partner')}>
           {text('View All')}
@@ -169,19 +216,51 @@ export function _buildBankDetail(bankDetails: Record<string, unknown>[]) {
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
-        style={styles.strip}
+        style={{ height: look.stripHeight }}
         contentContainerStyle={styles.stripContent}
         testID="bank-strip"
       >
         {bankDetails.map((bank, i) => (
-          <BankCard key={i} bank={bank} />
+          <BankCard key={i} bank={bank} look={look} />
         ))}
       </ScrollView>
     </View>
   );
 }
 
+/** "About Me" rows: label and member key; the package row shows only when there is one. */
+export const ABOUT_ROWS: [label: string, key: string][] = [
+  ['Full Name : ', 'name'],
+  ['Mobile', 'mobile'],
+  ['Email : ', 'email'],
+  ['Package : ', 'packageName'],
+  ['Account Status : ', 'memberStatus'],
+  ['KYC Status : ', 'kycStatus'],
+  ['Registration Date : ', 'regDate'],
+  ['Activation Date :', 'activationDate'],
+  ['Expire Date :', 'expireDate'],
+];
+
+/** The "About Me" card: one label/value row per entry of `rows`; the package row only when there is one. */
+export function _memberAbout(member: MemberFields, rows = ABOUT_ROWS) {
+  const hasPackage = member !== null && member.packageName != null;
+  return (
+    <View style={[boxDecoration({ radius: 10, showShadow: true }), styles.about]}>
+      <View style={styles.aboutTitle}>
+        {text('About Me', { fontFamily: 'Bold', fontSize: 16, textColor: 0xff333333 })}
+      </View>
+      {rows
+        .filter(([, key]) => key !== 'packageName' || hasPackage)
+        .map(([label, key]) => (
+          <View key={key}>{rowHeading(label, memberText(member, key))}</View>
+        ))}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  about: { alignSelf: 'stretch', margin: 16, padding: 16 },
+  aboutTitle: { marginBottom: 8 },
   blocks: { alignSelf: 'stretch', paddingHorizontal: 10 },
   blockRow: { flexDirection: 'row' },
   tile: { flex: 1, margin: 6, padding: 16, minHeight: 96, overflow: 'hidden' },
@@ -208,7 +287,6 @@ const styles = StyleSheet.create({
   banks: { alignSelf: 'stretch', paddingBottom: 24 },
   banksHeader: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   grow: { flex: 1 },
-  strip: { height: 250 },
   stripContent: { paddingHorizontal: 8, alignItems: 'center' },
   bank: { marginHorizontal: 8, padding: 12 },
   bankTop: { flexDirection: 'row', alignItems: 'center' },

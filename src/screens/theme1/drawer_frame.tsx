@@ -10,10 +10,11 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { BackHandler, StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { onBackPress } from '../../services/back_press';
 import { Colors } from '../../widget/theme';
 
 export type DrawerControl = { openDrawer(): void; closeDrawer(): void };
@@ -39,6 +40,10 @@ type Props = {
   frameRef?: Ref<DrawerControl>;
   /** Whether an edge swipe opens the drawer. */
   swipeEnabled?: boolean;
+  /** The drawer panel's own look (width, colour) over the default white 304-wide panel. */
+  drawerStyle?: StyleProp<ViewStyle>;
+  /** The side the drawer slides in from: the start (left) unless a screen puts it at the end. */
+  drawerPosition?: 'left' | 'right';
 };
 
 /** A frame inside a layer host hands its drawer over to the host. */
@@ -113,7 +118,15 @@ function HostedFrame({
   return <DrawerContext.Provider value={host.control}>{children}</DrawerContext.Provider>;
 }
 
-function OwnFrame({ drawer, children, safeArea = false, frameRef, swipeEnabled = true }: Props) {
+function OwnFrame({
+  drawer,
+  children,
+  safeArea = false,
+  frameRef,
+  swipeEnabled = true,
+  drawerStyle,
+  drawerPosition = 'left',
+}: Props) {
   const [open, setOpen] = useState(false);
   // The opening the content belongs to; null once the drawer has slid out.
   const [opening, setOpening] = useState<number | null>(null);
@@ -161,17 +174,16 @@ function OwnFrame({ drawer, children, safeArea = false, frameRef, swipeEnabled =
 
   useEffect(() => {
     if (!open) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    return onBackPress(() => {
       control.closeDrawer();
       return true;
     });
-    return () => sub.remove();
   }, [open, control]);
 
   let content: ReactNode = null;
   if (opening !== null) {
     content = safeArea ? (
-      <SafeAreaView key={opening} edges={['top', 'bottom', 'left']} style={styles.fill}>
+      <SafeAreaView key={opening} edges={['top', 'bottom', drawerPosition]} style={styles.fill}>
         {drawer()}
       </SafeAreaView>
     ) : (
@@ -190,9 +202,10 @@ function OwnFrame({ drawer, children, safeArea = false, frameRef, swipeEnabled =
         onTransitionEnd={slideEnds}
         renderDrawerContent={() => content}
         drawerType="front"
+        drawerPosition={drawerPosition}
         swipeEnabled={swipeEnabled}
         // The shadow only while shown: a closed drawer waits just off the edge.
-        drawerStyle={[styles.drawer, opening !== null && styles.raised]}
+        drawerStyle={[styles.drawer, opening !== null && styles.raised, drawerStyle]}
         overlayStyle={styles.scrim}
         overlayAccessibilityLabel="Close navigation menu"
       >

@@ -1,20 +1,19 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { Api, ApiError } from '../../services/api';
-import { back, clearAndOpen, currentRouteName } from '../../services/navigation';
+import { back } from '../../services/navigation';
 import { ValidatorX } from '../../services/validator_x';
 import { AppUtils } from '../../utils/app_utils';
 import { CustomButton } from '../../widget/custom_button';
 import { Form, useFormState, useTextController } from '../../widget/form';
 import { inputBoxStyle, text } from '../../widget/theme';
+import { useMountedRef, useReturnTimer, useSingleFlight } from '../entry_flow';
 import { errorsOf, readResultAnswer } from './entry_answers';
 import { EntryLinkRow, EntryLogo, LoginBackground } from './entry_layout';
 
 const GREEN = 0xff4caf50;
 const RED = 0xfff44336;
-/** After an accepted reset the member is taken back to a fresh sign-in screen. */
-export const RETURN_DELAY_MS = 5000;
 
 /** The live theme's password reset: asks the back end to reset a member code's password. */
 export function T1Forget() {
@@ -25,54 +24,28 @@ export function T1Forget() {
     validator.add({ key: 'code', rules: [ValidatorX.mandatory('Member ID field is required')] }),
   );
 
-  const mounted = useRef(true);
-  const inFlight = useRef(false);
-  const returnTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const mounted = useMountedRef();
+  const once = useSingleFlight();
+  const scheduleReturn = useReturnTimer('T1forget', 'T1login');
 
-  const cancelReturn = () => {
-    if (returnTimer.current !== null) clearTimeout(returnTimer.current);
-    returnTimer.current = null;
-  };
-
-  // The return belongs to this screen: it dies with it.
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      cancelReturn();
-    };
-  }, []);
-
-  /** One pending return at a time; it only acts while this screen is still the one showing. */
-  function scheduleReturn(): void {
-    cancelReturn();
-    returnTimer.current = setTimeout(() => {
-      returnTimer.current = null;
-      if (mounted.current && currentRouteName() === 'T1forget') clearAndOpen('T1login');
-    }, RETURN_DELAY_MS);
-  }
-
-  async function _reset(): Promise<void> {
-    if (inFlight.current) return;
-    if (!form.validate()) return;
-    Keyboard.dismiss();
-    inFlight.current = true;
-    try {
-      const res = await Api.http.put('forgot-password', { code: codeController.text });
-      const result = readResultAnswer(res.data);
-      if (!mounted.current || !result) return;
-      if (result.message !== null) {
-        AppUtils.showMessageBar(result.accepted ? GREEN : RED, result.message, 3);
+  const _reset = () =>
+    once(async () => {
+      if (!form.validate()) return;
+      Keyboard.dismiss();
+      try {
+        const res = await Api.http.put('forgot-password', { code: codeController.text });
+        const result = readResultAnswer(res.data);
+        if (!mounted.current || !result) return;
+        if (result.message !== null) {
+          AppUtils.showMessageBar(result.accepted ? GREEN : RED, result.message, 3);
+        }
+        if (result.accepted) scheduleReturn();
+      } catch (e) {
+        if (!mounted.current || !(e instanceof ApiError) || e.status !== 422) return;
+        validator.setErrors(errorsOf(e));
+        form.rebuild();
       }
-      if (result.accepted) scheduleReturn();
-    } catch (e) {
-      if (!mounted.current || !(e instanceof ApiError) || e.status !== 422) return;
-      validator.setErrors(errorsOf(e));
-      form.rebuild();
-    } finally {
-      inFlight.current = false;
-    }
-  }
+    });
 
   return (
     <LoginBackground>

@@ -1,15 +1,15 @@
 import { Feather } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { Api, ApiError } from '../../services/api';
-import { Auth } from '../../services/auth';
-import { clearAndOpen, push } from '../../services/navigation';
+import { push } from '../../services/navigation';
 import { ValidatorX } from '../../services/validator_x';
 import { AppUtils } from '../../utils/app_utils';
 import { CustomButton } from '../../widget/custom_button';
 import { denyCharacters, Form, useFormState, useTextController } from '../../widget/form';
 import { inputBoxStyle, text } from '../../widget/theme';
+import { openSession, useMountedRef, useSingleFlight } from '../entry_flow';
 import { failureMessage, firstErrorOf, readSignInAnswer } from './entry_answers';
 import { EntryLinkRow, EntryLogo, LoginBackground } from './entry_layout';
 
@@ -37,14 +37,8 @@ export function T1Login() {
     password: validator.add({ key: 'password', rules: [ValidatorX.mandatory()] }),
   }));
 
-  const mounted = useRef(true);
-  const inFlight = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
+  const once = useSingleFlight();
 
   async function onAnswer(data: unknown): Promise<void> {
     const outcome = readSignInAnswer(data);
@@ -53,14 +47,9 @@ export function T1Login() {
       return;
     }
     if (outcome.kind !== 'signedIn') return;
-    try {
-      await Auth.login(outcome.token, outcome.member, { autoPool: outcome.autoPool });
-    } catch {
-      // The session could not be stored: undo what was set and stay here, signed out.
-      await Auth.logout().catch(() => undefined);
-      return;
-    }
-    if (mounted.current) clearAndOpen('T1home');
+    await openSession(mounted, 'T1home', outcome.token, outcome.member, {
+      autoPool: outcome.autoPool,
+    });
   }
 
   function onFailure(error: ApiError): void {
@@ -73,21 +62,18 @@ export function T1Login() {
     if (message !== null) AppUtils.showMessageBar(RED, message, 5);
   }
 
-  async function _signIn(): Promise<void> {
-    if (inFlight.current) return;
-    if (!form.validate()) return;
-    Keyboard.dismiss();
-    inFlight.current = true;
-    try {
-      const body = { code: codeController.text, password: passwordController.text };
-      const res = await Api.http.post('login', body);
-      if (mounted.current) await onAnswer(res.data);
-    } catch (e) {
-      if (mounted.current && e instanceof ApiError) onFailure(e);
-    } finally {
-      inFlight.current = false;
-    }
-  }
+  const _signIn = () =>
+    once(async () => {
+      if (!form.validate()) return;
+      Keyboard.dismiss();
+      try {
+        const body = { code: codeController.text, password: passwordController.text };
+        const res = await Api.http.post('login', body);
+        if (mounted.current) await onAnswer(res.data);
+      } catch (e) {
+        if (mounted.current && e instanceof ApiError) onFailure(e);
+      }
+    });
 
   const eye = (
     <Pressable

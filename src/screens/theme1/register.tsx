@@ -55,9 +55,9 @@ const TERMS_TEXT =
   'them, please do not use Plumvale or its services.';
 
 /** The terms card: title, a close icon and the conditions of use. */
-export function termsCondition(onClose: () => void) {
+export function termsCondition(onClose: () => void, radius = 12) {
   return (
-    <View style={[boxDecoration({ radius: 12, showShadow: true }), styles.terms]}>
+    <View style={[boxDecoration({ radius, showShadow: true }), styles.terms]}>
       <View style={styles.termsHeader}>
         {text('Terms & Conditions', { textColor: 0xff0047ba, fontFamily: 'Bold', fontSize: 20 })}
         <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose}>
@@ -69,8 +69,8 @@ export function termsCondition(onClose: () => void) {
   );
 }
 
-export function Terms({ onClose }: { onClose: () => void }) {
-  return termsCondition(onClose);
+export function Terms({ onClose, radius }: { onClose: () => void; radius?: number }) {
+  return termsCondition(onClose, radius);
 }
 
 /** The text fields above "Pay By", by hint and body key. */

@@ -1,7 +1,15 @@
 import { Image } from 'expo-image';
 import { Feather } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
 import { Text, TextInput } from '../../widget/app_text';
 import { showDialog } from '../../services/navigation';
@@ -19,10 +27,10 @@ const DIVIDER = argb(0xffe1e1e1);
 const bollen = require('../../../assets/images/login_bollen.png');
 
 /** The soft circles behind the registration form, as tall as the screen. */
-export function RegisterBackground() {
+export function RegisterBackground({ top = 0 }: { top?: number }) {
   const { height } = useWindowDimensions();
   return (
-    <View style={[styles.background, { height }]} pointerEvents="none">
+    <View style={[styles.background, { top, height }]} pointerEvents="none">
       <Image
         accessibilityIgnoresInvertColors
         source={bollen}
@@ -59,6 +67,13 @@ type RegisterFieldProps = {
   rule: FieldValidator;
   onChanged?: (text: string) => void;
   suffix?: ReactNode;
+  /** Shows dots in place of what is typed. */
+  secure?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  /** The line under the field; on unless a layout draws its own. */
+  divider?: boolean;
+  cursorColor?: string;
+  inputStyle?: StyleProp<TextStyle>;
 };
 
 /**
@@ -67,12 +82,13 @@ type RegisterFieldProps = {
  */
 export function RegisterField(props: RegisterFieldProps) {
   const { hint, fieldKey, controller, validatorX, rule, onChanged, suffix } = props;
+  const { secure, keyboardType, divider = true, cursorColor = Colors.brandBlue } = props;
   const message = useFieldMessage(controller, rule);
   return (
     <View>
       <View style={styles.row}>
         <TextInput
-          style={styles.input}
+          style={[styles.input, props.inputStyle]}
           placeholder={hint}
           placeholderTextColor={HINT.color}
           value={controller.text}
@@ -81,14 +97,16 @@ export function RegisterField(props: RegisterFieldProps) {
             validatorX.clearErrorsAt(fieldKey);
             onChanged?.(next);
           }}
-          selectionColor={Colors.brandBlue}
-          cursorColor={Colors.brandBlue}
+          secureTextEntry={secure}
+          keyboardType={keyboardType}
+          selectionColor={cursorColor}
+          cursorColor={cursorColor}
           accessibilityLabel={hint}
         />
         {suffix}
       </View>
       <FieldMessage message={message} />
-      <Divider />
+      {divider ? <Divider /> : null}
     </View>
   );
 }

@@ -6,8 +6,8 @@ import { T1Register } from './register';
 
 /** The live theme's routes: sign-in, registration, reset and home. */
 export const memberShellRoutes: RouteEntry[] = [
-  { name: 'T1login', builder: T1Login },
-  { name: 'T1register', builder: T1Register },
-  { name: 'T1forget', builder: T1Forget },
+  { name: 'T1login', builder: T1Login, public: true },
+  { name: 'T1register', builder: T1Register, public: true },
+  { name: 'T1forget', builder: T1Forget, public: true },
   { name: 'T1home', builder: T1Home },
 ];

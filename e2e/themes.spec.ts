@@ -1,0 +1,316 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { appUrl, control, REDACTED, requests } from './helpers';
+import { routeNames } from './route_names';
+
+const RED = 'rgb(244, 67, 54)';
+const GREEN = 'rgb(76, 175, 80)';
+const SHOTS = 'test-results/themes';
+
+// Read once, from the app's own table, before the tests are laid out.
+const ROUTES = routeNames();
+const has = (name: string) => ROUTES.some((r) => r.name === name);
+
+test.beforeEach(async () => {
+  await control('reset');
+});
+
+/** Opens the app at a route's address: start-up and the status check run, then that route. */
+async function openAt(page: Page, route: string) {
+  await page.goto(`${appUrl()}/${route}`);
+  await expect(page).toHaveURL(new RegExp(`/${route}$`));
+}
+
+/** A session as the sign-in stores it, in place before the app starts. */
+async function signedInAs(page: Page, code = 'PV100001') {
+  const { token } = await control<{ token: string }>('token', { memberCode: code });
+  const user = { code, name: 'Amara Lindqvist' };
+  await page.addInitScript(
+    ([t, u]) => {
+      localStorage.setItem('plumvale:token', JSON.stringify(t));
+      localStorage.setItem('plumvale:user', JSON.stringify(u));
+      localStorage.setItem('plumvale:autoPool', 'null');
+    },
+    [token, user] as const,
+  );
+}
+
+/** A text each screen of these themes and of the core shows; other routes are checked by their address. */
+const SHOWS: Record<string, string> = {
+  'no-internet': 'No Internet Connection',
+  T1login: 'Forgot Password',
+  T1home: 'About Me',
+  T2login: 'Forgot password',
+  T2register: 'Terms & Condition.',
+  T2forget: 'Already have an account ?',
+  T2home: 'Top picks for you',
+  T3login: 'Sign in to your account',
+  T3register: 'Already have an account?',
+  T3forget: 'Reset your account',
+  T3home: 'home',
+  T4login: 'Forgot Password?',
+  Register: 'Submit',
+  'Forgot-password': 'Already have an account ? Login',
+  Dashboard: 'Good morning, ',
+  Drawer: 'Bank Name :',
+};
+
+const field = (page: Page, name: string) => page.getByRole('textbox', { name });
+const barColor = (page: Page) =>
+  page.getByTestId('message-bar').evaluate((el) => getComputedStyle(el).backgroundColor);
+const sent = async (path: string) => (await requests()).filter((r) => r.path === path);
+
+test.describe('theme 2', () => {
+  test('sign-in by address: messages, a refusal in red, then the home with the dashboard and the drawer', async ({
+    page,
+  }) => {
+    await openAt(page, 'T2login');
+    const login = page.getByRole('button', { name: 'LOGIN' });
+    await expect(login).toBeVisible();
+    await expect(field(page, 'Password')).toHaveAttribute('type', 'password');
+    await page.screenshot({ path: `${SHOTS}/t2-login.png` });
+
+    await login.click();
+    await expect(page.getByText('Member Code field is required')).toBeVisible();
+    await field(page, 'Member Code').fill('PV-100 001');
+    await expect(field(page, 'Member Code')).toHaveValue('PV100001');
+    await field(page, 'Password').fill('not-it');
+    await login.click();
+    await expect(page.getByText('Invalid Member ID or password')).toBeVisible();
+    expect(await barColor(page)).toBe(RED);
+
+    await field(page, 'Password').fill('secret123');
+    await login.click();
+    await expect(page).toHaveURL(/\/T2home$/);
+    await expect(page.getByText('About Me')).toBeVisible();
+    await expect(page.getByText('Top picks for you')).toBeVisible();
+    await expect(page.getByText('1250.75')).toBeVisible();
+    await expect(page.getByText('2021-03-15')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await page.screenshot({ path: `${SHOTS}/t2-home.png` });
+    expect((await sent('login')).map((r) => r.body)).toContainEqual({
+      code: 'PV100001',
+      password: expect.stringMatching(REDACTED),
+    });
+
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    const drawer = page.getByTestId('app-drawer');
+    await expect(drawer.getByRole('button', { name: 'Banking Partner' })).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/t2-home-drawer.png` });
+  });
+
+  const shortcuts = ['pins', 'wallet', 'top-up-list', 'genealogy', 'reports', 'payout'];
+  const SHORTCUT_NAMES = ['Pins', 'Wallet', 'Top Ups', 'Genealogy', 'Reports', 'Payouts'];
+  for (const [i, route] of shortcuts.entries()) {
+    // Runs once the route is in the app's table.
+    (has(route) ? test : test.skip)(
+      `the home's "${SHORTCUT_NAMES[i]}" opens ${route}`,
+      async ({ page }) => {
+        await signedInAs(page);
+        await openAt(page, 'T2home');
+        await page.getByRole('button', { name: SHORTCUT_NAMES[i], exact: true }).click();
+        await expect(page).toHaveURL(new RegExp(`/${route}$`));
+        await page.goBack();
+        await expect(page).toHaveURL(/\/T2home$/);
+      },
+    );
+  }
+
+  test('reset by address: the green message, then a fresh theme-2 sign-in', async ({ page }) => {
+    await openAt(page, 'T2forget');
+    await field(page, 'Member Code').fill('PV100002');
+    await field(page, 'Mobile Number').fill('+15550100002');
+    await page.screenshot({ path: `${SHOTS}/t2-forget.png` });
+    await page.getByRole('button', { name: 'RESET PASSWORD' }).click();
+    await expect(
+      page.getByText('A new password has been sent to your registered e-mail address.'),
+    ).toBeVisible();
+    expect(await barColor(page)).toBe(GREEN);
+    expect((await sent('forgot-password')).map((r) => [r.method, r.body])).toEqual([
+      ['PUT', { code: 'PV100002', phone: '+15550100002' }],
+    ]);
+    await expect(page).toHaveURL(/\/T2login$/, { timeout: 8000 });
+    await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+  });
+
+  test('registration by address: nothing is sent; the terms open; "Login" leads to sign-in', async ({
+    page,
+  }) => {
+    await openAt(page, 'T2register');
+    await field(page, 'Name').fill('Ann');
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await page.getByText('Terms & Condition.').click();
+    await expect(page.getByText('Terms & Conditions')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/t2-terms.png` });
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByText('Terms & Conditions')).toBeHidden();
+    await page.screenshot({ path: `${SHOTS}/t2-register.png` });
+    const apiCalls = (await requests()).filter((r) => r.path !== 'app-status');
+    expect(apiCalls).toEqual([]);
+    await page.getByText('Login', { exact: true }).click();
+    await expect(page).toHaveURL(/\/T2login$/);
+  });
+});
+
+test.describe('theme 3', () => {
+  test('sign-in by address, then the side-drawer home and its pages', async ({ page }) => {
+    await openAt(page, 'T3login');
+    await expect(field(page, 'Password')).toHaveAttribute('type', 'password');
+    await page.screenshot({ path: `${SHOTS}/t3-login.png` });
+    await field(page, 'Member ID').fill('PV100001');
+    await field(page, 'Password').fill('secret123');
+    await page.getByRole('button', { name: 'SIGN IN' }).click();
+    await expect(page).toHaveURL(/\/T3home$/);
+    await expect(page.getByText('home', { exact: true })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await page.screenshot({ path: `${SHOTS}/t3-home.png` });
+
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await expect(page.getByText('PV100001')).toBeVisible();
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: `${SHOTS}/t3-home-drawer.png` });
+    await page.getByRole('menuitem', { name: 'Invoice' }).click();
+    await expect(page.getByText('Invoice', { exact: true }).first()).toBeVisible();
+    await expect(page.getByText('PV100001')).toBeHidden();
+    await page.screenshot({ path: `${SHOTS}/t3-home-invoice.png` });
+  });
+
+  test('reset by address: a refusal shows its error in red; the screen stays', async ({ page }) => {
+    await openAt(page, 'T3forget');
+    await field(page, 'Member ID').fill('PV100002');
+    await field(page, 'Mobile Number').fill('+15550100009');
+    await expect(field(page, 'Mobile Number')).toHaveAttribute('type', 'password');
+    await page.getByRole('button', { name: 'RESET PASSWORD' }).click();
+    await expect(page.getByText('The mobile number does not match this Member ID.')).toBeVisible();
+    expect(await barColor(page)).toBe(RED);
+    await page.screenshot({ path: `${SHOTS}/t3-forget.png` });
+    await expect(page).toHaveURL(/\/T3forget$/);
+  });
+
+  test('registration by address: "REGISTER NOW" sends nothing; "LOGIN" opens the theme-3 sign-in', async ({
+    page,
+  }) => {
+    await openAt(page, 'T3register');
+    await field(page, 'Mobile Number').fill('5550100');
+    await expect(field(page, 'Mobile Number')).toHaveAttribute('type', 'password');
+    await page.getByRole('button', { name: 'REGISTER NOW' }).click();
+    await page.screenshot({ path: `${SHOTS}/t3-register.png` });
+    expect((await requests()).filter((r) => r.path !== 'app-status')).toEqual([]);
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await expect(page).toHaveURL(/\/T3login$/);
+  });
+});
+
+test.describe('theme 4', () => {
+  test('the sign-in page enters, leads to the drawer page; back closes the drawer, then returns', async ({
+    page,
+  }) => {
+    await openAt(page, 'T4login');
+    const pill = page.getByRole('button', { name: 'Login' });
+    await expect(pill).toBeVisible();
+    // Every block is in place 1350 ms after the page shows.
+    await page.waitForTimeout(1500);
+    await expect(field(page, 'Password')).toHaveAttribute('type', 'password');
+    await page.screenshot({ path: `${SHOTS}/t4-login.png` });
+    await pill.click();
+    await expect(page).toHaveURL(/\/Drawer$/);
+    await page.screenshot({ path: `${SHOTS}/t4-drawer-page.png` });
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await expect(page.getByText('Brisko Master')).toBeVisible();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `${SHOTS}/t4-drawer-open.png` });
+
+    await page.goBack();
+    await expect(page.getByText('Brisko Master')).toBeHidden();
+    await expect(page).toHaveURL(/\/Drawer$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/T4login$/);
+    await expect(pill).toBeVisible();
+  });
+
+  test('the registration and reset pages', async ({ page }) => {
+    await openAt(page, 'T4login');
+    await page.getByRole('button', { name: 'Register' }).click();
+    await expect(page).toHaveURL(/\/Register$/);
+    await expect(field(page, 'Date Of Birth')).toBeVisible();
+    await page.waitForTimeout(1500);
+    await page.screenshot({ path: `${SHOTS}/t4-register.png` });
+    await page.goBack();
+    await page.getByText('Forgot Password?').click();
+    await expect(page).toHaveURL(/\/Forgot-password$/);
+    await page.waitForTimeout(1500);
+    await page.screenshot({ path: `${SHOTS}/t4-forgot-password.png` });
+  });
+
+  test('the home page: its copy button copies the address it shows', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openAt(page, 'Dashboard');
+    await expect(page.getByText('Good morning,')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/t4-home.png` });
+    await page.getByRole('button', { name: 'Copy the address' }).click();
+    await expect(page.getByText('Text Copied to Clipboard')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('plumvale.example/tam');
+    await page.getByRole('button', { name: 'Open the drawer page' }).click();
+    await expect(page).toHaveURL(/\/Drawer$/);
+  });
+});
+
+test.describe('addresses', () => {
+  test('a signed-out member who addresses a home gets the sign-in screen', async ({ page }) => {
+    await page.goto(`${appUrl()}/T2home`);
+    await expect(page).toHaveURL(/\/T1login$/);
+    await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+    expect(await sent('dashboard')).toEqual([]);
+  });
+
+  test('maintenance still wins over the address', async ({ page }) => {
+    await control('state', { maintenance: true });
+    await page.goto(`${appUrl()}/T3login`);
+    await expect(page).toHaveURL(/\/app-maintenance$/);
+  });
+
+  test("the browser's back button takes a back step, and at the first page leaves the app", async ({
+    page,
+  }) => {
+    await page.goto('about:blank');
+    await openAt(page, 'T2login');
+    await page.getByText('Forgot password').click();
+    await expect(page).toHaveURL(/\/T2forget$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/T2login$/);
+    await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  // One row per route of the app's own table, the routes of other areas included.
+  for (const route of ROUTES) {
+    test(`"${route.name}" opens its screen at its address`, async ({ page }) => {
+      if (!route.public) await signedInAs(page);
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      if (route.name === '/') {
+        // The splash is held on screen until its status check is answered.
+        await control('next', {
+          path: 'app-status',
+          delayMs: 1500,
+          body: { maintenance: false, update: false },
+        });
+        await page.goto(appUrl());
+        await expect(page.getByTestId('splash-logo')).toBeVisible();
+        await page.screenshot({ path: `${SHOTS}/routes/splash.png` });
+        await expect(page).toHaveURL(/\/T1login$/);
+      } else {
+        await openAt(page, encodeURIComponent(route.name));
+        await expect(page.getByTestId('splash-logo')).toHaveCount(0);
+        await page.waitForLoadState('networkidle');
+        await expect(page).toHaveURL(new RegExp(`/${encodeURIComponent(route.name)}$`));
+        const shows = SHOWS[route.name];
+        if (shows) await expect(page.getByText(shows, { exact: true }).first()).toBeVisible();
+        await page.screenshot({ path: `${SHOTS}/routes/${route.name}.png` });
+      }
+      expect(errors).toEqual([]);
+    });
+  }
+});

@@ -1,0 +1,35 @@
+import type { MemberRecord } from '../../services/auth';
+import { asRecord } from '../../services/json';
+import { messageOf } from '../theme1/entry_answers';
+
+type Key = 'message' | 'error';
+
+/**
+ * The text a refusal shows: the value under `key`, else under the other of
+ * "message" and "error"; null when neither is there (no bar then).
+ */
+export function refusalText(body: Record<string, unknown> | null, key: Key): string | null {
+  if (!body) return null;
+  return messageOf(body[key]) ?? messageOf(body[key === 'message' ? 'error' : 'message']);
+}
+
+/** A 2xx answer of POST "login" as the theme-2 and theme-3 sign-in reads it. */
+export type SessionAnswer =
+  | { kind: 'signedIn'; token: string; member: MemberRecord }
+  | { kind: 'refused'; message: string | null }
+  | { kind: 'ignored' };
+
+/**
+ * A session opens only for "status" true with a non-empty text "token" and
+ * an object "member"; any other object is a refusal; anything else is ignored.
+ */
+export function readSessionAnswer(data: unknown): SessionAnswer {
+  const body = asRecord(data);
+  if (!body) return { kind: 'ignored' };
+  const member = asRecord(body.member);
+  const { token } = body;
+  if (body.status === true && member && typeof token === 'string' && token !== '') {
+    return { kind: 'signedIn', token, member };
+  }
+  return { kind: 'refused', message: refusalText(body, 'message') };
+}
