@@ -8,5 +8,6 @@ module.exports = {
   registration: require('./registration'),
   dashboard: require('./dashboard'),
   checkout: require('./checkout'),
+  pins: require('./pins'),
   bench: require('./bench'),
 };
