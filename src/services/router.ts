@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { pinsRoutes } from '../screens/pins_routes';
 import { coreRoutes } from '../screens/routes';
 import { memberShellRoutes } from '../screens/theme1/routes';
 
@@ -14,7 +15,7 @@ let pages: RouteEntry[] | null = null;
  */
 export const Router = {
   get pages(): RouteEntry[] {
-    pages ??= [...coreRoutes, ...memberShellRoutes];
+    pages ??= [...coreRoutes, ...memberShellRoutes, ...pinsRoutes];
     return pages;
   },
 };

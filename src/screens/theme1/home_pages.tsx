@@ -17,7 +17,6 @@ function titledPage(title: string) {
   return Page;
 }
 
-export const PinsPage = titledPage('Pins');
 export const WalletPage = titledPage('Wallet Transaction');
 export const AccountPage = titledPage('Account Section');
 

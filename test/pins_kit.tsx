@@ -1,0 +1,73 @@
+// Helpers of the pins, request and top-up screen tests.
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { RefreshControl } from 'react-native';
+
+import { renderShell, stack, type BackEnd, type RecordedRequest } from './harness';
+import { push } from '../src/services/navigation';
+import { LIST_TEST_ID } from '../src/widget/paginated_list';
+
+export { signIn } from './home_kit';
+
+/** Opens `route` over a first page that stands for the screen the member came from. */
+export async function openRoute(route: string) {
+  renderShell({ initialRoute: 'T1login' });
+  await waitFor(() => expect(stack()).toEqual(['T1login']));
+  act(() => void push(route));
+  await waitFor(() => expect(stack()).toEqual(['T1login', route]));
+}
+
+/** Waits until no request is in flight (the progress overlay is gone). */
+export const settled = () => waitFor(() => expect(stack()).not.toContain('__overlay'));
+
+/** The requests of one path, in the order they came. */
+export const sent = (srv: BackEnd, path: string, method = 'GET'): RecordedRequest[] =>
+  srv.requests.filter((r) => r.path === path && r.method === method);
+
+/** The page numbers a list has asked for, in order. */
+export const pagesAsked = (srv: BackEnd, path: string) =>
+  sent(srv, path).map((r) => Number(r.query.page));
+
+export function scrollToEnd() {
+  fireEvent.scroll(screen.getByTestId(LIST_TEST_ID), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 100000 },
+      contentSize: { width: 400, height: 100000 },
+      layoutMeasurement: { width: 400, height: 900 },
+    },
+  });
+}
+
+/** A pull-down on the list, as the refresh control reports it. */
+export const pull = () => fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
+
+/** One page answer of `rows` as raw JSON text, so that number literals stay as written. */
+export function rawPage(rows: string[], total = rows.length) {
+  return {
+    raw: `{"list":{"data":[${rows.join(',')}],"total":${total}}}`,
+    contentType: 'application/json',
+  };
+}
+
+/** A picture file on disk, as a picker hands one over. */
+export function pictureFiles() {
+  let dir = '';
+  const files = { receipt: '', second: '' };
+  beforeAll(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'receipt-'));
+    files.receipt = path.join(dir, 'receipt.png');
+    files.second = path.join(dir, 'second.jpg');
+    fs.writeFileSync(files.receipt, Buffer.alloc(48 * 1024, 1));
+    fs.writeFileSync(files.second, Buffer.alloc(1024, 2));
+  });
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+  return files;
+}
+
+/** The background colour of an element's style, as a CSS colour. */
+export function backgroundOf(element: { props: { style?: unknown } }): unknown {
+  const styles = [element.props.style].flat(Infinity) as ({ backgroundColor?: unknown } | null)[];
+  return styles.reduce<unknown>((found, s) => s?.backgroundColor ?? found, undefined);
+}
