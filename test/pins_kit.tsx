@@ -6,7 +6,16 @@ import path from 'node:path';
 import { RefreshControl } from 'react-native';
 
 import { renderShell, stack, type BackEnd, type RecordedRequest } from './harness';
+import { settle } from './robust_kit';
+import { requestsInFlight } from './xhr';
 import { push } from '../src/services/navigation';
+import {
+  setDepositPickers,
+  type PickedPicture,
+  type PickSource,
+  type TimeOfDay,
+} from '../src/screens/pin-request/deposit_pickers';
+import { platformPickers } from '../src/screens/pin-request/deposit_pickers_platform';
 import { LIST_TEST_ID } from '../src/widget/paginated_list';
 
 export { signIn } from './home_kit';
@@ -70,4 +79,65 @@ export function pictureFiles() {
 export function backgroundOf(element: { props: { style?: unknown } }): unknown {
   const styles = [element.props.style].flat(Infinity) as ({ backgroundColor?: unknown } | null)[];
   return styles.reduce<unknown>((found, s) => s?.backgroundColor ?? found, undefined);
+}
+
+/** Stand-in pickers: each pick takes the next queued answer (none: a cancelled pick). */
+export function fakePickers() {
+  const queue = {
+    image: [] as (PickedPicture | null)[],
+    date: [] as (Date | null)[],
+    time: [] as (TimeOfDay | null)[],
+  };
+  const asked = {
+    image: [] as PickSource[],
+    date: [] as { first: Date; last: Date; initial: Date }[],
+    time: [] as TimeOfDay[],
+  };
+  const clock = { use24: false };
+  beforeEach(() => {
+    for (const list of [...Object.values(queue), ...Object.values(asked)]) list.length = 0;
+    clock.use24 = false;
+    setDepositPickers({
+      pickImage: async (source) => {
+        asked.image.push(source);
+        return queue.image.shift() ?? null;
+      },
+      pickDate: async (options) => {
+        asked.date.push(options);
+        return queue.date.shift() ?? null;
+      },
+      pickTime: async ({ initial }) => {
+        asked.time.push(initial);
+        return queue.time.shift() ?? null;
+      },
+      uses24HourClock: () => clock.use24,
+    });
+  });
+  afterEach(() => setDepositPickers(platformPickers));
+  return { queue, asked, clock };
+}
+
+const realTimers = jest.requireActual<typeof import('timers')>('timers');
+
+/**
+ * Runs `press` and lets what it sets off (a route closing, the request the
+ * screen below then sends) start inside act(), on the real clock.
+ */
+export async function pressAndSettle(press: () => void): Promise<void> {
+  await act(async () => {
+    press();
+    for (let i = 0; i < 4; i += 1) await new Promise((r) => realTimers.setTimeout(r, 5));
+  });
+}
+
+/**
+ * Waits until a list has asked for exactly these pages (in order) and every
+ * answer has come, then lets the screen finish with them.
+ */
+export async function pagesLoaded(srv: BackEnd, path: string, pages: number[]): Promise<void> {
+  await waitFor(() => {
+    expect(pagesAsked(srv, path)).toEqual(pages);
+    expect(requestsInFlight()).toBe(0);
+  });
+  await settle();
 }

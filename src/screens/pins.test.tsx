@@ -50,8 +50,7 @@ const memberId = () => screen.getByLabelText('Member ID');
 // Under the progress overlay the dialog is hidden from accessibility, yet still there.
 const hidden = { includeHiddenElements: true };
 const dialogRoot = () => screen.getByTestId('transfer-dialog', hidden);
-const dialogTransfer = () =>
-  within(dialogRoot()).getByLabelText('Transfer Pin', hidden);
+const dialogTransfer = () => within(dialogRoot()).getByLabelText('Transfer Pin', hidden);
 
 describe('pin cards', () => {
   const row = (pin: string, status: string, extra = '') =>
@@ -64,17 +63,20 @@ describe('pin cards', () => {
     ['the text id "1"', '{"id":"1","name":"Un Used"}', 'Blocked', BLACK, true],
     ['id 3', '{"id":3,"name":"Blocked"}', 'Blocked', BLACK, false],
     ['a null status', 'null', 'Blocked', BLACK, false],
-  ])('a pin with %s: chip "%s" on its colour; a checkbox only by the name', async (_, status, chip, color, box) => {
-    await signIn(srv);
-    srv.script({ path: 'pin', ...rawPage([row('PX1', status)]) });
-    await openRoute('pins');
-    await screen.findByTestId('pin-card-PX1');
-    const chipText = card('PX1').getByText(chip.toUpperCase());
-    expect(backgroundOf(card('PX1').getByTestId('status-chip'))).toBe(color);
-    expect(chipText).toBeTruthy();
-    expect(card('PX1').queryAllByRole('checkbox')).toHaveLength(box ? 1 : 0);
-    await settled();
-  });
+  ])(
+    'a pin with %s: chip "%s" on its colour; a checkbox only by the name',
+    async (_, status, chip, color, box) => {
+      await signIn(srv);
+      srv.script({ path: 'pin', ...rawPage([row('PX1', status)]) });
+      await openRoute('pins');
+      await screen.findByTestId('pin-card-PX1');
+      const chipText = card('PX1').getByText(chip.toUpperCase());
+      expect(backgroundOf(card('PX1').getByTestId('status-chip'))).toBe(color);
+      expect(chipText).toBeTruthy();
+      expect(card('PX1').queryAllByRole('checkbox')).toHaveLength(box ? 1 : 0);
+      await settled();
+    },
+  );
 
   it('shows amounts by their JSON literal, and "Used By" only for a pin with a user', async () => {
     await signIn(srv);
@@ -218,7 +220,11 @@ describe('transfer dialog', () => {
     await openPins();
     await openDialog();
     fireEvent.changeText(memberId(), 'PV100002');
-    srv.script({ path: 'pin/pin-transfer', gate: 'transfer', body: { status: false, error: 'No' } });
+    srv.script({
+      path: 'pin/pin-transfer',
+      gate: 'transfer',
+      body: { status: false, error: 'No' },
+    });
     fireEvent.press(dialogTransfer());
     await act(() => srv.whenHeld('transfer'));
     fireEvent.press(dialogTransfer());

@@ -77,9 +77,12 @@ export function PinCard({ row, onTick }: Props) {
         <View style={[styles.line, styles.gap]}>
           {text('Used By', { fontFamily: 'Semibold', textColor: 0xff333333 })}
           <View style={styles.grow}>
-            {text(` ${displayText(field(usedBy, 'name'))} | ${displayText(field(usedBy, 'code'))}`, {
-              isLongText: true,
-            })}
+            {text(
+              ` ${displayText(field(usedBy, 'name'))} | ${displayText(field(usedBy, 'code'))}`,
+              {
+                isLongText: true,
+              },
+            )}
           </View>
         </View>
       ) : null}

@@ -12,6 +12,7 @@ import {
   type TextController,
 } from '../widget/form';
 import { argb, Colors } from '../widget/theme';
+import { setText } from './pin-request/deposit_fields';
 
 /** A member code holds none of these. */
 export const codeFilter = denyCharacters('-', ' ', ',', '.');
@@ -27,7 +28,11 @@ type Props = {
 };
 
 /** The "Member ID" field: white on the dialog's accent, in capitals, its message below. */
-function MemberIdField({ controller, rule, onChanged }: Pick<Props, 'controller' | 'rule' | 'onChanged'>) {
+function MemberIdField({
+  controller,
+  rule,
+  onChanged,
+}: Pick<Props, 'controller' | 'rule' | 'onChanged'>) {
   const message = useFieldMessage(controller, rule);
   return (
     <View>
@@ -36,8 +41,7 @@ function MemberIdField({ controller, rule, onChanged }: Pick<Props, 'controller'
         style={styles.input}
         value={controller.text}
         onChangeText={(raw) => {
-          const next = applyFormatters([codeFilter], raw, controller.text);
-          controller.text = next;
+          setText(controller, applyFormatters([codeFilter], raw, controller.text));
           onChanged();
         }}
         autoFocus

@@ -51,7 +51,12 @@ export function Chip({ label, color, radius }: { label: string; color: number; r
       testID="status-chip"
       style={[styles.chip, { backgroundColor: argb(color), borderRadius: radius }]}
     >
-      {text(label, { fontFamily: 'Semibold', fontSize: 14, textColor: 0xffffffff, textAllCaps: true })}
+      {text(label, {
+        fontFamily: 'Semibold',
+        fontSize: 14,
+        textColor: 0xffffffff,
+        textAllCaps: true,
+      })}
     </View>
   );
 }

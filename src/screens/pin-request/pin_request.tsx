@@ -1,0 +1,211 @@
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+
+import { Api } from '../../services/api';
+import { Auth } from '../../services/auth';
+import { asRecord, displayText } from '../../services/json';
+import { removeRoute } from '../../services/navigation';
+import { ValidatorX } from '../../services/validator_x';
+import { AppUtils } from '../../utils/app_utils';
+import { AppBar } from '../../widget/app_bar';
+import { useAppTheme } from '../../widget/app_theme';
+import { denyCharacters, Form, useFormState, useTextController } from '../../widget/form';
+import { boxDecoration, text } from '../../widget/theme';
+import { isAccepted, refusalText } from '../request_answers';
+import { GREEN, RED } from '../request_cards';
+import {
+  Dropdown,
+  LabelledField,
+  Radio,
+  setText,
+  stopValidating,
+  SubmitButton,
+} from './deposit_fields';
+import {
+  DepositDetailsBlock,
+  optionItems,
+  PIN_REQUEST_DEPOSIT,
+  useDepositDetails,
+} from './deposit_details';
+import { useFormReturn } from './form_return';
+
+/** After an accepted request the form goes back with the answer, this long after. */
+export const RETURN_DELAY_MS = 3000;
+export const RECEIPT_FAILED = 'The receipt picture could not be uploaded. Please try again.';
+
+const BANK = 0;
+const WALLET = 1;
+
+const qtyDeny = denyCharacters('-', ' ', ',', '.');
+
+/** The wallet balance of the member look-up, as the back end formatted it; null while unknown. */
+function walletBalanceOf(profile: unknown): string | null {
+  const balance = asRecord(asRecord(profile)?.member)?.wallet_balance;
+  return balance === null || balance === undefined ? null : displayText(balance);
+}
+
+/**
+ * The pin-request form: a package, a number of pins, and payment from the
+ * wallet or by a bank deposit with its receipt picture.
+ */
+export function PinRequest() {
+  const theme = useAppTheme();
+  const form = useFormState();
+  const [_validator] = useState(() => new ValidatorX());
+  const deposit = useDepositDetails(_validator);
+  const [_profile, setProfile] = useState<unknown>(null);
+  const _selectedPackageId = useTextController();
+  const _pinQtyController = useTextController();
+  const [_paymentSource, setPaymentSource] = useState<number | null>(BANK);
+  const [rules] = useState(() => ({
+    package_id: _validator.add({
+      key: 'package_id',
+      rules: [ValidatorX.mandatory('Select Your Package')],
+    }),
+    no_pins: _validator.add({
+      key: 'no_pins',
+      rules: [ValidatorX.mandatory("Pin qty can't be empty")],
+    }),
+  }));
+  const formReturn = useFormReturn();
+  const mounted = useRef(true);
+  const busy = useRef(false);
+
+  /** The member look-up carries the session token in its query; without one nothing is sent. */
+  function getProfileData(): void {
+    const token = Auth._token;
+    if (token === null) return;
+    Api.http.get(`profile/get-login-member?token=${encodeURIComponent(token)}`).then(
+      (res) => {
+        if (mounted.current) setProfile(res.data);
+      },
+      () => undefined,
+    );
+  }
+
+  // Both start-up requests go out as the form opens, without waiting for each other.
+  const startUp = useEffectEvent(() => {
+    deposit.getPinData();
+    getProfileData();
+  });
+  useEffect(() => {
+    mounted.current = true;
+    startUp();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  async function submit(): Promise<void> {
+    // One request at a time, and none once an accepted one is on its way back.
+    if (busy.current || formReturn.running()) return;
+    if (!form.validate()) return;
+    Keyboard.dismiss();
+    busy.current = true;
+    try {
+      const upload = await deposit.uploadReceipt();
+      if (!mounted.current) return;
+      if (upload.kind === 'failed') {
+        if (formReturn.isCurrent()) AppUtils.showMessageBar(RED, RECEIPT_FAILED, 3);
+        return;
+      }
+      const body: Record<string, unknown> = {
+        package_id: _selectedPackageId.text === '' ? null : _selectedPackageId.text,
+        no_pins: _pinQtyController.text,
+        use_wallet_amount: _paymentSource === WALLET ? 1 : 0,
+      };
+      if (_paymentSource !== WALLET) deposit.addDepositKeys(body);
+      if (upload.kind === 'stored') body.image = upload.key;
+      const res = await Api.http.post('pin-requests', body);
+      if (!mounted.current) return;
+      if (isAccepted(res.data)) return accepted(res.data);
+      // A refusal keeps the member's choice of payment and what the section holds.
+      const refusal = refusalText(res.data, 'error');
+      if (refusal !== null) AppUtils.showMessageBar(RED, refusal, 5);
+    } catch (e) {
+      deposit.showPictureError(e);
+    } finally {
+      busy.current = false;
+    }
+  }
+
+  function accepted(answer: unknown) {
+    const message = displayText(asRecord(answer)?.message);
+    AppUtils.showMessageBar(GREEN, message, 3);
+    formReturn.start(RETURN_DELAY_MS, () => removeRoute(formReturn.routeKey, answer));
+    deposit.resetDeposit();
+    _pinQtyController.clear();
+    setPaymentSource(null);
+    stopValidating(form);
+  }
+
+  const options = deposit._formOptions;
+  const balance = walletBalanceOf(_profile);
+  return (
+    <View style={styles.page}>
+      <AppBar title="Pin Request" />
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <Form state={form}>
+          <View style={[boxDecoration({ radius: 4, showShadow: true }), styles.card]}>
+            {text('Pin Request')}
+            <View style={styles.gap} />
+            {options ? (
+              <Dropdown
+                hint="Select Package"
+                items={optionItems(
+                  options.packages,
+                  (p) => `${displayText(p.name)} (${displayText(p.amount)})`,
+                )}
+                selected={_selectedPackageId}
+                rule={rules.package_id}
+                onPicked={(value) => {
+                  _validator.clearErrorsAt('package_id');
+                  setText(_selectedPackageId, value);
+                }}
+              />
+            ) : null}
+            <View style={styles.gap} />
+            <LabelledField
+              label="Pin Qty"
+              hint="10"
+              controller={_pinQtyController}
+              rule={rules.no_pins}
+              keyboardType="number-pad"
+              inputFormatters={[qtyDeny]}
+              onChanged={() => _validator.clearErrorsAt('no_pins')}
+            />
+            <View style={styles.gap} />
+            <View style={styles.radios} accessibilityRole="radiogroup">
+              <Radio
+                label="Bank"
+                selected={_paymentSource === BANK}
+                onPress={() => setPaymentSource(BANK)}
+                accent={theme.accent}
+              />
+              <Radio
+                label={`Wallet  ${balance === null ? ' ' : `($ ${balance})`}`}
+                selected={_paymentSource === WALLET}
+                onPress={() => setPaymentSource(WALLET)}
+                accent={theme.accent}
+              />
+            </View>
+            <View style={styles.divider} />
+            {_paymentSource === BANK ? (
+              <DepositDetailsBlock deposit={deposit} params={PIN_REQUEST_DEPOSIT} />
+            ) : null}
+            <View style={styles.gap} />
+            <SubmitButton onPress={() => void submit()} primary={theme.primary} padding={24} />
+          </View>
+        </Form>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  card: { margin: 8, padding: 8 },
+  gap: { height: 16 },
+  radios: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  divider: { height: 1, backgroundColor: 'rgba(0, 0, 0, 0.12)', marginVertical: 8 },
+});
