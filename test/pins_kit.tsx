@@ -141,3 +141,14 @@ export async function pagesLoaded(srv: BackEnd, path: string, pages: number[]): 
   });
   await settle();
 }
+
+/** Picks `entry` in the drop-down named `dropdown` and waits until it shows. */
+export async function choose(dropdown: string, entry: string) {
+  fireEvent.press(screen.getByRole('combobox', { name: dropdown }));
+  fireEvent.press(await screen.findByRole('menuitem', { name: entry }));
+  await waitFor(() =>
+    expect(screen.getByRole('combobox', { name: dropdown }).props.accessibilityValue).toEqual({
+      text: entry,
+    }),
+  );
+}

@@ -46,7 +46,7 @@ export type DropdownItem = { value: string; label: string };
 
 function Menu({ items, onPick }: { items: DropdownItem[]; onPick: (value: string) => void }) {
   return (
-    <View style={styles.menu} accessibilityRole="menu">
+    <View style={styles.menu} accessibilityRole="menu" testID="dropdown-menu">
       {items.length === 0 ? <View style={styles.emptyMenu} /> : null}
       {items.map((item) => (
         <Pressable

@@ -1,9 +1,16 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
 
 import { captureFailureLog, serveBackEnd, stack } from '../../../test/harness';
 import { onFakeClock } from '../../../test/home_kit';
 import {
   backgroundOf,
+  choose,
   fakePickers,
   openRoute,
   pagesAsked,
@@ -30,6 +37,8 @@ onFakeClock();
 
 const GREEN = 'rgb(76, 175, 80)';
 const RED = 'rgb(244, 67, 54)';
+// Blanks count: the Wallet label is "Wallet", two blanks and the balance.
+const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const bars = () => currentBars().map((b) => b.content.message);
 
@@ -51,15 +60,9 @@ async function openForm() {
   await settled();
   fireEvent.press(screen.getByRole('button', { name: 'Create' }));
   await waitFor(() => expect(stack()).toEqual(['T1login', 'pin-request-list', 'pin-request']));
-  await screen.findByRole('radio', { name: 'Wallet  ($ 1,250.75)' });
+  await screen.findByText('Wallet  ($ 1,250.75)', exactly);
   await screen.findByRole('combobox', { name: 'Select Bank' });
   await settled();
-}
-
-async function choose(dropdown: string, entry: string) {
-  fireEvent.press(screen.getByRole('combobox', { name: dropdown }));
-  fireEvent.press(await screen.findByRole('menuitem', { name: entry }));
-  await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
 }
 
 const field = (label: string) => screen.getByLabelText(label);
@@ -126,7 +129,7 @@ describe('start-up', () => {
     await screen.findByRole('combobox', { name: 'Select Bank' });
     await settled();
     expect(screen.getByRole('radio', { name: 'Wallet' })).toBeTruthy();
-    expect(screen.getByText('Wallet   ')).toBeTruthy();
+    expect(screen.getByText('Wallet   ', exactly)).toBeTruthy();
     expect(screen.queryByText(/null/)).toBeNull();
   });
 
@@ -176,7 +179,7 @@ describe('validation', () => {
     await openRoute('pin-request');
     await waitFor(() => expect(sent(srv, 'pin-requests/create')).toHaveLength(1));
     await settled();
-    await screen.findByText('Wallet  ($ 1,250.75)');
+    await screen.findByText('Wallet  ($ 1,250.75)', exactly);
     expect(screen.queryByRole('combobox')).toBeNull();
     fireEvent.changeText(field('Pin Qty'), '2');
     fireEvent.changeText(field('Reference Number'), 'R1');
