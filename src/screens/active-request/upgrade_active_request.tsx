@@ -1,0 +1,125 @@
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+
+import { Api } from '../../services/api';
+import { asRecord, displayText } from '../../services/json';
+import { push, removeRoute } from '../../services/navigation';
+import { ValidatorX } from '../../services/validator_x';
+import { AppUtils } from '../../utils/app_utils';
+import { showDialogSingleButton } from '../../utils/customDialog';
+import { AppBar } from '../../widget/app_bar';
+import { useAppTheme } from '../../widget/app_theme';
+import { Form, useFormState, useTextController } from '../../widget/form';
+import { boxDecoration } from '../../widget/theme';
+import { LabelledField, stopValidating, SubmitButton } from '../pin-request/deposit_fields';
+import {
+  DepositDetailsBlock,
+  UPGRADE_DEPOSIT,
+  useDepositDetails,
+} from '../pin-request/deposit_details';
+import { dialogsAbove, useFormReturn } from '../pin-request/form_return';
+import { RECEIPT_FAILED, RETURN_DELAY_MS } from '../pin-request/pin_request';
+import { isAccepted, refusalText } from '../request_answers';
+import { RED } from '../request_cards';
+import { noteAcceptedUpgrade } from './accepted_upgrades';
+
+/** An upgrade always costs this much; the amount field only shows it as its hint. */
+const UPGRADE_AMOUNT = 10;
+const LIST_ROUTE = 'upgrade-activation-list';
+
+/** The upgrade-activation request: a bank deposit and its receipt picture. */
+export function UpgradeActiveRequest() {
+  const theme = useAppTheme();
+  const form = useFormState();
+  const [_validator] = useState(() => new ValidatorX());
+  const deposit = useDepositDetails(_validator);
+  const _amountController = useTextController();
+  const formReturn = useFormReturn();
+  const mounted = useRef(true);
+  const busy = useRef(false);
+
+  const startUp = useEffectEvent(() => deposit.getPinData());
+  useEffect(() => {
+    mounted.current = true;
+    startUp();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  async function submit(): Promise<void> {
+    // One request at a time, and none once an accepted one is on its way to the list.
+    if (busy.current || formReturn.running()) return;
+    if (!form.validate()) return;
+    Keyboard.dismiss();
+    busy.current = true;
+    try {
+      const upload = await deposit.uploadReceipt();
+      if (!mounted.current) return;
+      if (upload.kind === 'failed') {
+        if (formReturn.isCurrent()) AppUtils.showMessageBar(RED, RECEIPT_FAILED, 3);
+        return;
+      }
+      const body: Record<string, unknown> = { amount: UPGRADE_AMOUNT };
+      deposit.addDepositKeys(body);
+      if (upload.kind === 'stored') body.receipt = upload.key;
+      const res = await Api.http.post('upgrade-active-requests', body);
+      if (!mounted.current) return;
+      if (isAccepted(res.data)) return accepted(res.data);
+      const refusal = refusalText(res.data, 'message');
+      if (refusal !== null) AppUtils.showMessageBar(RED, refusal, 5);
+    } catch (e) {
+      deposit.showPictureError(e);
+    } finally {
+      busy.current = false;
+    }
+  }
+
+  /**
+   * One step back (the result card while it stands, else the form), then the
+   * list unless it is the page already showing.
+   */
+  function toTheList() {
+    const card = dialogsAbove(formReturn.routeKey).at(-1);
+    removeRoute(card ?? formReturn.routeKey);
+    void push(LIST_ROUTE);
+  }
+
+  function accepted(answer: unknown) {
+    noteAcceptedUpgrade();
+    showDialogSingleButton({ status: true, msg: displayText(asRecord(answer)?.message) });
+    formReturn.start(RETURN_DELAY_MS, toTheList);
+    deposit.resetDeposit();
+    _amountController.clear();
+    stopValidating(form);
+  }
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="Create Upgrade Active Request" />
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <Form state={form}>
+          <View style={[boxDecoration({ radius: 4, showShadow: true }), styles.card]}>
+            <LabelledField
+              hint="10"
+              controller={_amountController}
+              keyboardType="number-pad"
+              readOnly
+            />
+            <View style={styles.divider} />
+            <DepositDetailsBlock deposit={deposit} params={UPGRADE_DEPOSIT} />
+            <View style={styles.gap} />
+            <SubmitButton onPress={() => void submit()} primary={theme.primary} />
+          </View>
+        </Form>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  card: { margin: 8, padding: 16 },
+  gap: { height: 16 },
+  divider: { height: 1, backgroundColor: 'rgba(0, 0, 0, 0.12)', marginVertical: 12 },
+});
