@@ -18,17 +18,13 @@ function argScreen(name: string) {
   return ArgStub;
 }
 
-/** Every route the home, its tiles and its drawer open. */
+/** Every route the home, its tiles and its drawer open whose screen is not in the route table yet. */
 export const DESTINATIONS = [
   'profile',
   'kyc',
   'invoice',
   'genealogy',
   'autopool-genealogy',
-  'top-up-list',
-  'upgrade-activation-list',
-  'pins',
-  'pin-request-list',
   'payout',
   'wallet',
   'reports',

@@ -3,6 +3,8 @@ import { BackHandler, StyleSheet } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { serveBackEnd, stack } from '../../../test/harness';
+import { settle } from '../../../test/robust_kit';
+import { requestsInFlight } from '../../../test/xhr';
 import { Auth } from '../../services/auth';
 import { back } from '../../services/navigation';
 import {
@@ -79,10 +81,6 @@ describe('drawer menu', () => {
     ['KYC', 'kyc'],
     ['Invoice', 'invoice'],
     ['Genealogy', 'genealogy'],
-    ['Top up', 'top-up-list'],
-    ['Upgrade Active Requests', 'upgrade-activation-list'],
-    ['Pins', 'pins'],
-    ['Pin Requests', 'pin-request-list'],
     ['Payout', 'payout'],
     ['Wallet Transactions', 'wallet'],
     ['Reports', 'reports'],
@@ -101,6 +99,40 @@ describe('drawer menu', () => {
     await waitFor(() => expect(stack()).toEqual(['T1home']));
     expect(drawerOpen()).toBe(false);
   });
+});
+
+describe('drawer rows of the pin screens', () => {
+  it.each([
+    ['Top up', 'top-up-list', 'top-ups', 'Topup'],
+    [
+      'Upgrade Active Requests',
+      'upgrade-activation-list',
+      'upgrade-active-requests',
+      'Upgrade Active Requests',
+    ],
+    ['Pins', 'pins', 'pin', 'Pins'],
+    ['Pin Requests', 'pin-request-list', 'pin-requests', 'Pin Requests'],
+  ])(
+    '"%s" closes the drawer and opens the real "%s" screen, once',
+    async (label, route, path, title) => {
+      await homeWithDrawer();
+      const row = drawer().row(label);
+      fireEvent.press(row);
+      fireEvent.press(row);
+      await waitFor(() => expect(stack()).toEqual(['T1home', route]));
+      expect(drawerOpen()).toBe(false);
+      // The screen's first page asked of the back end, and its own title bar.
+      await waitFor(() => {
+        expect(srv.requests.filter((r) => r.path === path)[0]?.query).toEqual({ page: '1' });
+        expect(requestsInFlight()).toBe(0);
+      });
+      await settle();
+      expect(screen.getByText(title)).toBeTruthy();
+
+      act(() => back());
+      await waitFor(() => expect(stack()).toEqual(['T1home']));
+    },
+  );
 });
 
 describe("the dashboard's drawer", () => {
