@@ -43,10 +43,11 @@ function contentSecurityPolicy(env) {
   const directives = [
     ['default-src', "'self'"],
     ['script-src', "'self'", ...(checkoutSource ? [checkoutSource] : [])],
-    // The signed upload and download addresses come from the back end at run time.
-    ['connect-src', "'self'", ...connect, 'https:', ...devHttp],
-    // Member photos come from wherever the back end's answers point.
-    ['img-src', "'self'", 'https:', 'data:', ...devHttp],
+    // The signed upload and download addresses come from the back end at run time;
+    // a picture the member picks is read from the page's own blob: address to be sent.
+    ['connect-src', "'self'", ...connect, 'https:', 'blob:', ...devHttp],
+    // Member photos come from wherever the back end's answers point; a picked one from blob:.
+    ['img-src', "'self'", 'https:', 'data:', 'blob:', ...devHttp],
     ['font-src', "'self'"],
     // react-native-web writes its styles at run time.
     ['style-src', "'self'", "'unsafe-inline'"],

@@ -54,6 +54,7 @@ describe('Content-Security-Policy of the web build', () => {
       'https://checkout.gateway.example',
       'https://ifsc.lookup.example:8443',
       'https:',
+      'blob:',
     ]);
     expect(d['default-src']).toEqual(["'self'"]);
   });
@@ -80,15 +81,16 @@ describe('Content-Security-Policy of the web build', () => {
       "'self'",
       'http://127.0.0.1:*',
       'https:',
+      'blob:',
       'http://localhost:*',
     ]);
     expect(policy).not.toMatch(/probe\.example|cdn\.example|storage\.example|http: /);
     expect(d['script-src']).toEqual(["'self'"]);
   });
 
-  test('pictures from any https or data address; fonts only from the app', () => {
+  test('pictures from any https or data address, and picked ones; fonts only from the app', () => {
     const d = directives(RELEASE);
-    expect(d['img-src']).toEqual(["'self'", 'https:', 'data:']);
+    expect(d['img-src']).toEqual(["'self'", 'https:', 'data:', 'blob:']);
     expect(d['font-src']).toEqual(["'self'"]);
     expect(d['object-src']).toEqual(["'none'"]);
   });
