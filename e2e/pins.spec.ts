@@ -91,7 +91,7 @@ async function fillDeposit(page: Page, reference: string) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Pick from gallery' }).click();
   await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: receiptPng() });
-  await expect(page.getByLabel('Receipt picture')).toBeVisible();
+  await expect(page.getByTestId('receipt-picture')).toBeVisible();
 }
 
 const back = (page: Page) => page.getByRole('button', { name: 'Back' }).last().click();

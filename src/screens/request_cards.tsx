@@ -118,8 +118,10 @@ export function CardHeading({
     <View style={styles.heading}>
       <Feather name={icon} size={30} color={Colors.brandBlue} />
       <View style={styles.headingText}>
-        {title !== undefined ? text(title, { fontFamily: 'Bold', textColor: 0xff333333 }) : null}
-        {text(date, { fontSize: 14, textColor: GREY, isLongText: title === undefined })}
+        {title !== undefined
+          ? text(title, { fontFamily: 'Bold', textColor: 0xff333333, isLongText: true })
+          : null}
+        {text(date, { fontSize: 14, textColor: GREY, isLongText: true })}
       </View>
       <View style={styles.chips}>{chips}</View>
     </View>
