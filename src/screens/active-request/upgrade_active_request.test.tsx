@@ -183,6 +183,11 @@ describe('an accepted request', () => {
     fireEvent.press(screen.getByText('Ok'));
     await waitFor(() => expect(screen.queryByText('Success!')).toBeNull());
     expect(stack()).toEqual(['T1login', LIST, FORM]);
+    // Filled again within the 3 s, the form sends nothing: it is on its way to the list.
+    await fill({ picture: false });
+    submit();
+    await act(async () => {});
+    expect(posts()).toHaveLength(1);
     await pressAndSettle(() => advance(3000));
     await pagesLoaded(srv, 'upgrade-active-requests', [1, 2, 1, 2]);
     expect(stack()).toEqual(['T1login', LIST]);
@@ -203,6 +208,22 @@ describe('an accepted request', () => {
     advance(5000);
     await act(async () => {});
     expect(stack()).toEqual(['T1login', LIST]);
+  });
+
+  it('a stale message for the picture goes with the reset form', async () => {
+    await openForm();
+    await fill({ picture: false });
+    submit();
+    await posted();
+    expect(screen.getByText('The receipt field is required.')).toBeTruthy();
+    await pickPicture();
+    submit();
+    await posted(2);
+    expect(screen.getByText('Success!')).toBeTruthy();
+    expect(screen.getByText('No Image Selected', { includeHiddenElements: true })).toBeTruthy();
+    expect(
+      screen.queryByText('The receipt field is required.', { includeHiddenElements: true }),
+    ).toBeNull();
   });
 });
 

@@ -90,6 +90,7 @@ export function UpgradeActiveRequest() {
     showDialogSingleButton({ status: true, msg: displayText(asRecord(answer)?.message) });
     formReturn.start(RETURN_DELAY_MS, toTheList);
     deposit.resetDeposit();
+    deposit.clearPictureError();
     _amountController.clear();
     stopValidating(form);
   }

@@ -5,6 +5,7 @@ import { onFakeClock } from '../../../test/home_kit';
 import { choose, fakePickers, openRoute, sent, settled, signIn } from '../../../test/pins_kit';
 import { Vapor } from '../../services/vapor';
 import { formatDepositDate, formatDepositTime } from './deposit_pickers';
+import { RECEIPT_FAILED } from './pin_request';
 
 const srv = serveBackEnd();
 captureFailureLog();
@@ -193,6 +194,29 @@ describe('receipt', () => {
     await act(async () => finish('k.png'));
     await waitFor(() => expect(sent(srv, 'pin-requests', 'POST')).toHaveLength(1));
     await settled();
+  });
+
+  it('an upload that fails after its first report takes the box down and sends nothing', async () => {
+    jest.spyOn(Vapor, 'upload').mockImplementation(async (_file, progress) => {
+      progress(50, 100);
+      throw new Error('connection reset');
+    });
+    await openForm();
+    pickers.queue.image.push({ uri: 'file:///a.png', name: 'a.png' });
+    fireEvent.press(screen.getByRole('button', { name: 'Pick from gallery' }));
+    await screen.findByTestId('receipt-picture');
+    fireEvent.changeText(field('Pin Qty'), '1');
+    await choose('Select Package', 'Starter Pack (19.99)');
+    await choose('Select Payment Method', 'NEFT');
+    await choose('Select Bank', 'Northbank Savings');
+    fireEvent.changeText(field('Reference Number'), 'R');
+    fireEvent.changeText(field('Deposit Date'), '2024-01-01');
+    fireEvent.changeText(field('Deposit Time'), '1:00 PM');
+    submit();
+    expect(await screen.findByText(RECEIPT_FAILED)).toBeTruthy();
+    expect(screen.queryByTestId('receipt-uploading')).toBeNull();
+    expect(screen.getByTestId('receipt-picture')).toBeTruthy();
+    expect(sent(srv, 'pin-requests', 'POST')).toHaveLength(0);
   });
 
   it('a 422 shows the picture’s first message while no picture is picked; a pick hides it', async () => {

@@ -176,6 +176,11 @@ export function useDepositDetails(validator: ValidatorX) {
     setImageErrors(asRecord(errorsOf(failure)) ?? {});
   }
 
+  /** Forgets the picture's message of an earlier rejection (an accepted request makes it stale). */
+  function clearPictureError(): void {
+    setImageErrors({});
+  }
+
   function resetDeposit(): void {
     setPickedImage(null);
     _selectedPaymentMode.clear();
@@ -206,6 +211,7 @@ export function useDepositDetails(validator: ValidatorX) {
     uploadReceipt,
     addDepositKeys,
     showPictureError,
+    clearPictureError,
     resetDeposit,
   };
 }

@@ -22,6 +22,7 @@ import {
   signIn,
 } from '../../../test/pins_kit';
 import { Auth } from '../../services/auth';
+import { push } from '../../services/navigation';
 import { currentBars } from '../../services/message_bars';
 import { RECEIPT_FAILED } from './pin_request';
 
@@ -202,6 +203,7 @@ describe('a bank deposit', () => {
     await posted();
     const [signed] = sent(srv, 'vapor/signed-storage-url', 'POST');
     expect(signed.body).toEqual({ content_type: 'image/png' });
+    expect(signed.query).toEqual({ token: srv.redacted(Auth._token) });
     const [request] = posts();
     const image = (request.body as { image: string }).image;
     expect(image).toMatch(/^[0-9a-f-]{36}\.png$/);
@@ -224,7 +226,9 @@ describe('a bank deposit', () => {
     });
     for (const message of MESSAGES) expect(screen.queryByText(message)).toBeNull();
 
-    // Presses meanwhile send nothing: the cleared form is on its way back.
+    // Presses meanwhile send nothing, even with the form filled again: it is on its way back.
+    fireEvent.press(radio(/^Wallet/));
+    fireEvent.changeText(field('Pin Qty'), '1');
     submit();
     await act(async () => {});
     expect(posts()).toHaveLength(1);
@@ -355,6 +359,26 @@ describe('a wallet request', () => {
 });
 
 describe('the return', () => {
+  it('does nothing while another page stands over the form', async () => {
+    await openForm();
+    fireEvent.press(radio(/^Wallet/));
+    await choose('Select Package', 'Starter Pack (19.99)');
+    fireEvent.changeText(field('Pin Qty'), '1');
+    submit();
+    await posted();
+    act(() => void push('T1home'));
+    await waitFor(() => expect(stack()).toContain('T1home'));
+    advance(3000);
+    await act(async () => {});
+    expect(stack().filter((n) => !n.startsWith('__'))).toEqual([
+      'T1login',
+      'pin-request-list',
+      'pin-request',
+      'T1home',
+    ]);
+    await settled();
+  });
+
   it('leaving with the back arrow during the 3 s: the list reloads, and the timer does nothing later', async () => {
     await openForm();
     fireEvent.press(radio(/^Wallet/));

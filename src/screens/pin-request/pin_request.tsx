@@ -134,6 +134,7 @@ export function PinRequest() {
     AppUtils.showMessageBar(GREEN, message, 3);
     formReturn.start(RETURN_DELAY_MS, () => removeRoute(formReturn.routeKey, answer));
     deposit.resetDeposit();
+    deposit.clearPictureError();
     _pinQtyController.clear();
     setPaymentSource(null);
     stopValidating(form);
