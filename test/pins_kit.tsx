@@ -152,3 +152,15 @@ export async function choose(dropdown: string, entry: string) {
     }),
   );
 }
+
+/**
+ * One list row as JSON text: `base` with `fields` put in (undefined leaves a
+ * key out). Values are JSON texts, so literals stay as written.
+ */
+export function jsonRow(
+  base: Record<string, string>,
+  fields: Record<string, string | undefined> = {},
+): string {
+  const pairs = Object.entries({ ...base, ...fields }).filter(([, v]) => v !== undefined);
+  return `{${pairs.map(([k, v]) => `"${k}":${v}`).join(',')}}`;
+}

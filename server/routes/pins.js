@@ -165,6 +165,16 @@ function receiptPicture(name) {
 </svg>`;
 }
 
+// The member's requests of one kind, newest first, with full receipt addresses.
+const requestList = (path, kind) => ({
+  method: 'GET',
+  path,
+  handler(ctx) {
+    const rows = listOf(stateOf(ctx.db)[kind], ctx.member.code);
+    return paged(rows, ctx.query, withReceipt(ctx));
+  },
+});
+
 const routes = [
   {
     method: 'GET',
@@ -251,14 +261,7 @@ const routes = [
     },
   },
 
-  {
-    method: 'GET',
-    path: 'pin-requests',
-    handler(ctx) {
-      const rows = listOf(stateOf(ctx.db).pinRequests, ctx.member.code);
-      return paged(rows, ctx.query, withReceipt(ctx));
-    },
-  },
+  requestList('pin-requests', 'pinRequests'),
 
   {
     method: 'POST',
@@ -323,14 +326,7 @@ const routes = [
     },
   },
 
-  {
-    method: 'GET',
-    path: 'upgrade-active-requests',
-    handler(ctx) {
-      const rows = listOf(stateOf(ctx.db).upgradeRequests, ctx.member.code);
-      return paged(rows, ctx.query, withReceipt(ctx));
-    },
-  },
+  requestList('upgrade-active-requests', 'upgradeRequests'),
 
   {
     method: 'POST',

@@ -128,6 +128,28 @@ export function CardHeading({
   );
 }
 
+/** A dialog's flat text action ("CLOSE"). */
+export function DialogAction({
+  caption,
+  color,
+  onPress,
+}: {
+  caption: string;
+  color: number;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={caption}
+      onPress={onPress}
+      style={styles.action}
+    >
+      {text(caption, { textColor: color, fontFamily: 'Medium', fontSize: 14 })}
+    </Pressable>
+  );
+}
+
 /** The extended "Create" button of the request lists. */
 export function CreateButton({ onPress }: { onPress: () => void }) {
   return (
@@ -153,6 +175,7 @@ const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center' },
   headingText: { flex: 1, marginHorizontal: 10 },
   chips: { flexDirection: 'row', alignItems: 'center' },
+  action: { alignSelf: 'flex-end', paddingHorizontal: 12, paddingVertical: 10, marginTop: 8 },
   create: {
     flexDirection: 'row',
     alignItems: 'center',

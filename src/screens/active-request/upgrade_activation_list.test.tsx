@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { captureFailureLog, serveBackEnd } from '../../../test/harness';
 import {
   backgroundOf,
+  jsonRow,
   openRoute,
   pagesLoaded,
   pull,
@@ -24,21 +25,17 @@ const GREEN = 'rgb(76, 175, 80)';
 const RED = 'rgb(244, 67, 54)';
 const PATH = 'upgrade-active-requests';
 
-function row(fields: Record<string, string | undefined>) {
-  const base: Record<string, string | undefined> = {
-    createdAt: '"2024-05-01 10:00"',
-    status: '{"id":1,"name":"Pending"}',
-    bank: '"Northbank Savings"',
-    referenceNo: '"UPG1"',
-    amount: '10',
-    receipt: '""',
-    paymentMode: '{"id":1,"name":"NEFT"}',
-    depositDate: '"2024-04-30"',
-    ...fields,
-  };
-  const pairs = Object.entries(base).filter(([, v]) => v !== undefined);
-  return `{${pairs.map(([k, v]) => `"${k}":${v}`).join(',')}}`;
-}
+const UPGRADE_ROW: Record<string, string> = {
+  createdAt: '"2024-05-01 10:00"',
+  status: '{"id":1,"name":"Pending"}',
+  bank: '"Northbank Savings"',
+  referenceNo: '"UPG1"',
+  amount: '10',
+  receipt: '""',
+  paymentMode: '{"id":1,"name":"NEFT"}',
+  depositDate: '"2024-04-30"',
+};
+const row = (fields: Record<string, string | undefined>) => jsonRow(UPGRADE_ROW, fields);
 
 async function openList(rows: string[]) {
   await signIn(srv);

@@ -16,6 +16,7 @@ import {
   Chip,
   chipColor,
   CreateButton,
+  DialogAction,
   field,
   GREEN,
   GREY,
@@ -42,14 +43,7 @@ function ReceiptDialog({ url, close }: { url: string; close: () => void }) {
           <PNetworkImage url={url} fit="contain" width={250} height={350} />
         )}
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="CLOSE"
-        onPress={close}
-        style={styles.close}
-      >
-        {text('CLOSE', { textColor: 0xff2196f3, fontFamily: 'Medium', fontSize: 14 })}
-      </Pressable>
+      <DialogAction caption="CLOSE" color={LIGHT_BLUE} onPress={close} />
     </View>
   );
 }
@@ -175,5 +169,4 @@ const styles = StyleSheet.create({
   },
   dialog: { backgroundColor: argb(0xff000000), borderRadius: 4, padding: 16 },
   dialogTitle: { flexDirection: 'row', justifyContent: 'center' },
-  close: { alignSelf: 'flex-end', paddingHorizontal: 12, paddingVertical: 10, marginTop: 8 },
 });

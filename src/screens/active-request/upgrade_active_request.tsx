@@ -1,11 +1,10 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useEffectEvent, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Api } from '../../services/api';
 import { asRecord, displayText } from '../../services/json';
 import { push, removeRoute } from '../../services/navigation';
 import { ValidatorX } from '../../services/validator_x';
-import { AppUtils } from '../../utils/app_utils';
 import { showDialogSingleButton } from '../../utils/customDialog';
 import { AppBar } from '../../widget/app_bar';
 import { useAppTheme } from '../../widget/app_theme';
@@ -18,9 +17,7 @@ import {
   useDepositDetails,
 } from '../pin-request/deposit_details';
 import { dialogsAbove, useFormReturn } from '../pin-request/form_return';
-import { RECEIPT_FAILED, RETURN_DELAY_MS } from '../pin-request/pin_request';
-import { isAccepted, refusalText } from '../request_answers';
-import { RED } from '../request_cards';
+import { RETURN_DELAY_MS, useDepositSubmit } from '../pin-request/deposit_submit';
 import { noteAcceptedUpgrade } from './accepted_upgrades';
 
 /** An upgrade always costs this much; the amount field only shows it as its hint. */
@@ -35,45 +32,23 @@ export function UpgradeActiveRequest() {
   const deposit = useDepositDetails(_validator);
   const _amountController = useTextController();
   const formReturn = useFormReturn();
-  const mounted = useRef(true);
-  const busy = useRef(false);
 
   const startUp = useEffectEvent(() => deposit.getPinData());
-  useEffect(() => {
-    mounted.current = true;
-    startUp();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  useEffect(() => startUp(), []);
 
-  async function submit(): Promise<void> {
-    // One request at a time, and none once an accepted one is on its way to the list.
-    if (busy.current || formReturn.running()) return;
-    if (!form.validate()) return;
-    Keyboard.dismiss();
-    busy.current = true;
-    try {
-      const upload = await deposit.uploadReceipt();
-      if (!mounted.current) return;
-      if (upload.kind === 'failed') {
-        if (formReturn.isCurrent()) AppUtils.showMessageBar(RED, RECEIPT_FAILED, 3);
-        return;
-      }
+  const submit = useDepositSubmit({
+    form,
+    deposit,
+    formReturn,
+    refusal: { key: 'message', seconds: 5 },
+    post: (receipt) => {
       const body: Record<string, unknown> = { amount: UPGRADE_AMOUNT };
       deposit.addDepositKeys(body);
-      if (upload.kind === 'stored') body.receipt = upload.key;
-      const res = await Api.http.post('upgrade-active-requests', body);
-      if (!mounted.current) return;
-      if (isAccepted(res.data)) return accepted(res.data);
-      const refusal = refusalText(res.data, 'message');
-      if (refusal !== null) AppUtils.showMessageBar(RED, refusal, 5);
-    } catch (e) {
-      deposit.showPictureError(e);
-    } finally {
-      busy.current = false;
-    }
-  }
+      if (receipt !== null) body.receipt = receipt;
+      return Api.http.post('upgrade-active-requests', body);
+    },
+    accepted,
+  });
 
   /**
    * One step back (the result card while it stands, else the form), then the

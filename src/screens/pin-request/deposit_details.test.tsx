@@ -5,7 +5,7 @@ import { onFakeClock } from '../../../test/home_kit';
 import { choose, fakePickers, openRoute, sent, settled, signIn } from '../../../test/pins_kit';
 import { Vapor } from '../../services/vapor';
 import { formatDepositDate, formatDepositTime } from './deposit_pickers';
-import { RECEIPT_FAILED } from './pin_request';
+import { RECEIPT_FAILED } from './deposit_submit';
 
 const srv = serveBackEnd();
 captureFailureLog();

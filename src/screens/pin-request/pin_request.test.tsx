@@ -24,7 +24,7 @@ import {
 import { Auth } from '../../services/auth';
 import { push } from '../../services/navigation';
 import { currentBars } from '../../services/message_bars';
-import { RECEIPT_FAILED } from './pin_request';
+import { RECEIPT_FAILED } from './deposit_submit';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   jest.requireActual('../../../test/flash_list_layout'),
@@ -99,6 +99,15 @@ async function fillBankDeposit({ picture = true } = {}) {
   await pickDate(new Date(2021, 2, 7));
   await pickTime({ hour: 15, minute: 5 });
   if (picture) await pickPicture();
+}
+
+/** A wallet request of one pin, sent and answered. */
+async function fileWalletRequest() {
+  fireEvent.press(radio(/^Wallet/));
+  await choose('Select Package', 'Starter Pack (19.99)');
+  fireEvent.changeText(field('Pin Qty'), '1');
+  submit();
+  await posted();
 }
 
 /** Waits until the POST has been answered and handled. */
@@ -361,11 +370,7 @@ describe('a wallet request', () => {
 describe('the return', () => {
   it('does nothing while another page stands over the form', async () => {
     await openForm();
-    fireEvent.press(radio(/^Wallet/));
-    await choose('Select Package', 'Starter Pack (19.99)');
-    fireEvent.changeText(field('Pin Qty'), '1');
-    submit();
-    await posted();
+    await fileWalletRequest();
     act(() => void push('T1home'));
     await waitFor(() => expect(stack()).toContain('T1home'));
     advance(3000);
@@ -381,11 +386,7 @@ describe('the return', () => {
 
   it('leaving with the back arrow during the 3 s: the list reloads, and the timer does nothing later', async () => {
     await openForm();
-    fireEvent.press(radio(/^Wallet/));
-    await choose('Select Package', 'Starter Pack (19.99)');
-    fireEvent.changeText(field('Pin Qty'), '1');
-    submit();
-    await posted();
+    await fileWalletRequest();
     // The first step closes the green bar, the second the form.
     await pressAndSettle(() => {
       fireEvent.press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);

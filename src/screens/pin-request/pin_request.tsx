@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Api } from '../../services/api';
 import { Auth } from '../../services/auth';
@@ -11,8 +11,7 @@ import { AppBar } from '../../widget/app_bar';
 import { useAppTheme } from '../../widget/app_theme';
 import { denyCharacters, Form, useFormState, useTextController } from '../../widget/form';
 import { boxDecoration, text } from '../../widget/theme';
-import { isAccepted, refusalText } from '../request_answers';
-import { GREEN, RED } from '../request_cards';
+import { GREEN } from '../request_cards';
 import {
   Dropdown,
   LabelledField,
@@ -27,11 +26,8 @@ import {
   PIN_REQUEST_DEPOSIT,
   useDepositDetails,
 } from './deposit_details';
+import { RETURN_DELAY_MS, useDepositSubmit } from './deposit_submit';
 import { useFormReturn } from './form_return';
-
-/** After an accepted request the form goes back with the answer, this long after. */
-export const RETURN_DELAY_MS = 3000;
-export const RECEIPT_FAILED = 'The receipt picture could not be uploaded. Please try again.';
 
 const BANK = 0;
 const WALLET = 1;
@@ -69,7 +65,6 @@ export function PinRequest() {
   }));
   const formReturn = useFormReturn();
   const mounted = useRef(true);
-  const busy = useRef(false);
 
   /** The member look-up carries the session token in its query; without one nothing is sent. */
   function getProfileData(): void {
@@ -96,38 +91,24 @@ export function PinRequest() {
     };
   }, []);
 
-  async function submit(): Promise<void> {
-    // One request at a time, and none once an accepted one is on its way back.
-    if (busy.current || formReturn.running()) return;
-    if (!form.validate()) return;
-    Keyboard.dismiss();
-    busy.current = true;
-    try {
-      const upload = await deposit.uploadReceipt();
-      if (!mounted.current) return;
-      if (upload.kind === 'failed') {
-        if (formReturn.isCurrent()) AppUtils.showMessageBar(RED, RECEIPT_FAILED, 3);
-        return;
-      }
+  // A refusal keeps the member's choice of payment and what the section holds.
+  const submit = useDepositSubmit({
+    form,
+    deposit,
+    formReturn,
+    refusal: { key: 'error', seconds: 5 },
+    post: (receipt) => {
       const body: Record<string, unknown> = {
         package_id: _selectedPackageId.text === '' ? null : _selectedPackageId.text,
         no_pins: _pinQtyController.text,
         use_wallet_amount: _paymentSource === WALLET ? 1 : 0,
       };
       if (_paymentSource !== WALLET) deposit.addDepositKeys(body);
-      if (upload.kind === 'stored') body.image = upload.key;
-      const res = await Api.http.post('pin-requests', body);
-      if (!mounted.current) return;
-      if (isAccepted(res.data)) return accepted(res.data);
-      // A refusal keeps the member's choice of payment and what the section holds.
-      const refusal = refusalText(res.data, 'error');
-      if (refusal !== null) AppUtils.showMessageBar(RED, refusal, 5);
-    } catch (e) {
-      deposit.showPictureError(e);
-    } finally {
-      busy.current = false;
-    }
-  }
+      if (receipt !== null) body.image = receipt;
+      return Api.http.post('pin-requests', body);
+    },
+    accepted,
+  });
 
   function accepted(answer: unknown) {
     const message = displayText(asRecord(answer)?.message);

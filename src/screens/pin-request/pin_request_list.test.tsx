@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { captureFailureLog, serveBackEnd, stack } from '../../../test/harness';
 import {
   backgroundOf,
+  jsonRow,
   openRoute,
   pagesLoaded,
   pressAndSettle,
@@ -24,24 +25,19 @@ const GREEN = 'rgb(76, 175, 80)';
 const RED = 'rgb(244, 67, 54)';
 const NAVY = 'rgb(42, 44, 89)';
 
-/** One request row as JSON text; `fields` replaces or adds keys. */
-function row(fields: Record<string, string | undefined>) {
-  const base: Record<string, string | undefined> = {
-    package: '"Builder Pack"',
-    createdAt: '"2024-05-01 10:00"',
-    noPins: '10',
-    status: '{"id":1,"name":"Pending"}',
-    bank: '"Northbank Savings"',
-    referenceNo: '"UTR1"',
-    paymentMode: '{"id":1,"name":"NEFT"}',
-    depositDate: '"2024-04-30"',
-    useWalletBalance: '"No"',
-    receipt: '""',
-    ...fields,
-  };
-  const pairs = Object.entries(base).filter(([, v]) => v !== undefined);
-  return `{${pairs.map(([k, v]) => `"${k}":${v}`).join(',')}}`;
-}
+const REQUEST_ROW: Record<string, string> = {
+  package: '"Builder Pack"',
+  createdAt: '"2024-05-01 10:00"',
+  noPins: '10',
+  status: '{"id":1,"name":"Pending"}',
+  bank: '"Northbank Savings"',
+  referenceNo: '"UTR1"',
+  paymentMode: '{"id":1,"name":"NEFT"}',
+  depositDate: '"2024-04-30"',
+  useWalletBalance: '"No"',
+  receipt: '""',
+};
+const row = (fields: Record<string, string | undefined>) => jsonRow(REQUEST_ROW, fields);
 
 async function openList(rows?: string[]) {
   await signIn(srv);

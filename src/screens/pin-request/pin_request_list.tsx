@@ -16,6 +16,7 @@ import {
   Chip,
   chipColor,
   CreateButton,
+  DialogAction,
   field,
   GREEN,
   Labelled,
@@ -35,14 +36,7 @@ function ReceiptDialog({ url, close }: { url: string; close: () => void }) {
       <View style={styles.picture}>
         <PNetworkImage url={url} />
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="CLOSE"
-        onPress={close}
-        style={styles.close}
-      >
-        {text('CLOSE', { textColor: 0xff0047ba, fontFamily: 'Medium', fontSize: 14 })}
-      </Pressable>
+      <DialogAction caption="CLOSE" color={BRAND_BLUE} onPress={close} />
     </View>
   );
 }
@@ -169,5 +163,4 @@ const styles = StyleSheet.create({
   },
   dialog: { backgroundColor: Colors.white, borderRadius: 20, padding: 16, alignItems: 'center' },
   picture: { width: 250, height: 350 },
-  close: { alignSelf: 'flex-end', paddingHorizontal: 12, paddingVertical: 10, marginTop: 8 },
 });

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { captureFailureLog, serveBackEnd } from '../../../test/harness';
 import {
   backgroundOf,
+  jsonRow,
   openRoute,
   pagesLoaded,
   pull,
@@ -21,21 +22,17 @@ captureFailureLog();
 const PATH = 'top-ups';
 const BLACK = 'rgb(0, 0, 0)';
 
-function row(fields: Record<string, string | undefined>) {
-  const base: Record<string, string | undefined> = {
-    package: '{"id":1,"name":"Starter Pack"}',
-    createdAt: '"2024-05-01 10:00"',
-    paymentStatus: '{"id":3,"name":"Paid"}',
-    invoiceNo: '"INV-1"',
-    payBy: '{"id":1,"name":"Pin"}',
-    pin: '{"code":"PN1"}',
-    amount: '19.99',
-    gstAmount: '3.60',
-    ...fields,
-  };
-  const pairs = Object.entries(base).filter(([, v]) => v !== undefined);
-  return `{${pairs.map(([k, v]) => `"${k}":${v}`).join(',')}}`;
-}
+const TOP_UP_ROW: Record<string, string> = {
+  package: '{"id":1,"name":"Starter Pack"}',
+  createdAt: '"2024-05-01 10:00"',
+  paymentStatus: '{"id":3,"name":"Paid"}',
+  invoiceNo: '"INV-1"',
+  payBy: '{"id":1,"name":"Pin"}',
+  pin: '{"code":"PN1"}',
+  amount: '19.99',
+  gstAmount: '3.60',
+};
+const row = (fields: Record<string, string | undefined>) => jsonRow(TOP_UP_ROW, fields);
 
 async function openList(rows: string[]) {
   await signIn(srv);
