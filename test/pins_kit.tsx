@@ -75,6 +75,15 @@ export function pictureFiles() {
   return files;
 }
 
+/** The app's colours as the styles carry them. */
+export const CSS = {
+  GREEN: 'rgb(76, 175, 80)',
+  ORANGE: 'rgb(255, 152, 0)',
+  RED: 'rgb(244, 67, 54)',
+  BLACK: 'rgb(0, 0, 0)',
+  NAVY: 'rgb(42, 44, 89)',
+};
+
 /** The background colour of an element's style, as a CSS colour. */
 export function backgroundOf(element: { props: { style?: unknown } }): unknown {
   const styles = [element.props.style].flat(Infinity) as ({ backgroundColor?: unknown } | null)[];

@@ -4,6 +4,7 @@ import * as Clipboard from 'expo-clipboard';
 import { captureFailureLog, serveBackEnd, stack } from '../../test/harness';
 import {
   backgroundOf,
+  CSS,
   openRoute,
   pagesAsked,
   pull,
@@ -13,7 +14,10 @@ import {
   settled,
   signIn,
 } from '../../test/pins_kit';
+
 import { currentBars } from '../services/message_bars';
+
+const { GREEN, ORANGE, BLACK } = CSS;
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   jest.requireActual('../../test/flash_list_layout'),
@@ -23,9 +27,6 @@ jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }
 const srv = serveBackEnd();
 captureFailureLog();
 
-const GREEN = 'rgb(76, 175, 80)';
-const ORANGE = 'rgb(255, 152, 0)';
-const BLACK = 'rgb(0, 0, 0)';
 const RED_BAR = 'rgb(244, 67, 54)';
 
 const card = (pin: string) => within(screen.getByTestId(`pin-card-${pin}`));

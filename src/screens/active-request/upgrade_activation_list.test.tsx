@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { captureFailureLog, serveBackEnd } from '../../../test/harness';
 import {
   backgroundOf,
+  CSS,
   jsonRow,
   openRoute,
   pagesLoaded,
@@ -13,6 +14,8 @@ import {
   signIn,
 } from '../../../test/pins_kit';
 
+const { GREEN, ORANGE, RED } = CSS;
+
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   jest.requireActual('../../../test/flash_list_layout'),
 );
@@ -20,9 +23,6 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
 const srv = serveBackEnd();
 captureFailureLog();
 
-const ORANGE = 'rgb(255, 152, 0)';
-const GREEN = 'rgb(76, 175, 80)';
-const RED = 'rgb(244, 67, 54)';
 const PATH = 'upgrade-active-requests';
 
 const UPGRADE_ROW: Record<string, string> = {

@@ -4,6 +4,7 @@ import { captureFailureLog, serveBackEnd, stack } from '../../../test/harness';
 import { onFakeClock } from '../../../test/home_kit';
 import {
   backgroundOf,
+  CSS,
   choose,
   fakePickers,
   openRoute,
@@ -14,7 +15,10 @@ import {
   settled,
   signIn,
 } from '../../../test/pins_kit';
+
 import { currentBars } from '../../services/message_bars';
+
+const { RED } = CSS;
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   jest.requireActual('../../../test/flash_list_layout'),
@@ -28,7 +32,6 @@ onFakeClock();
 
 const LIST = 'upgrade-activation-list';
 const FORM = 'upgrade-activation-request';
-const RED = 'rgb(244, 67, 54)';
 const MESSAGES = [
   'Select Your Payment Method',
   "Reference number can't be empty",

@@ -1,16 +1,19 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Api } from '../../services/api';
 import { asRecord, displayText } from '../../services/json';
 import { push, removeRoute } from '../../services/navigation';
 import { ValidatorX } from '../../services/validator_x';
 import { showDialogSingleButton } from '../../utils/customDialog';
-import { AppBar } from '../../widget/app_bar';
 import { useAppTheme } from '../../widget/app_theme';
-import { Form, useFormState, useTextController } from '../../widget/form';
-import { boxDecoration } from '../../widget/theme';
-import { LabelledField, stopValidating, SubmitButton } from '../pin-request/deposit_fields';
+import { useFormState, useTextController } from '../../widget/form';
+import {
+  LabelledField,
+  RequestFormPage,
+  stopValidating,
+  SubmitButton,
+} from '../pin-request/deposit_fields';
 import {
   DepositDetailsBlock,
   UPGRADE_DEPOSIT,
@@ -71,31 +74,17 @@ export function UpgradeActiveRequest() {
   }
 
   return (
-    <View style={styles.page}>
-      <AppBar title="Create Upgrade Active Request" />
-      <ScrollView keyboardShouldPersistTaps="handled">
-        <Form state={form}>
-          <View style={[boxDecoration({ radius: 4, showShadow: true }), styles.card]}>
-            <LabelledField
-              hint="10"
-              controller={_amountController}
-              keyboardType="number-pad"
-              readOnly
-            />
-            <View style={styles.divider} />
-            <DepositDetailsBlock deposit={deposit} params={UPGRADE_DEPOSIT} />
-            <View style={styles.gap} />
-            <SubmitButton onPress={() => void submit()} primary={theme.primary} />
-          </View>
-        </Form>
-      </ScrollView>
-    </View>
+    <RequestFormPage title="Create Upgrade Active Request" form={form} padding={16}>
+      <LabelledField hint="10" controller={_amountController} keyboardType="number-pad" readOnly />
+      <View style={styles.divider} />
+      <DepositDetailsBlock deposit={deposit} params={UPGRADE_DEPOSIT} />
+      <View style={styles.gap} />
+      <SubmitButton onPress={() => void submit()} primary={theme.primary} />
+    </RequestFormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  card: { margin: 8, padding: 16 },
   gap: { height: 16 },
   divider: { height: 1, backgroundColor: 'rgba(0, 0, 0, 0.12)', marginVertical: 12 },
 });

@@ -1,7 +1,9 @@
 import { Feather } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
 import {
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   View,
   type KeyboardTypeOptions,
@@ -10,14 +12,16 @@ import {
 
 import type { FieldValidator } from '../../services/validator_x';
 import { Text, TextInput } from '../../widget/app_text';
+import { AppBar } from '../../widget/app_bar';
 import {
   applyFormatters,
+  Form,
   useFieldMessage,
   type FormState,
   type InputFormatter,
   type TextController,
 } from '../../widget/form';
-import { argb, Colors, text } from '../../widget/theme';
+import { argb, boxDecoration, Colors, text } from '../../widget/theme';
 import { showDialog } from '../../services/navigation';
 
 // The fields of the request forms: underlined fields with a label and a hint,
@@ -230,6 +234,39 @@ const radioStyles = StyleSheet.create({
     marginRight: 8,
   },
   dot: { width: 10, height: 10, borderRadius: 5 },
+});
+
+/** A request form's page: its app bar over one scrolling card that holds the form. */
+export function RequestFormPage({
+  title,
+  form,
+  padding,
+  children,
+}: {
+  title: string;
+  form: FormState;
+  padding: number;
+  children: ReactNode;
+}) {
+  return (
+    <View style={pageStyles.page}>
+      <AppBar title={title} />
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <Form state={form}>
+          <View
+            style={[boxDecoration({ radius: 4, showShadow: true }), pageStyles.card, { padding }]}
+          >
+            {children}
+          </View>
+        </Form>
+      </ScrollView>
+    </View>
+  );
+}
+
+const pageStyles = StyleSheet.create({
+  page: { flex: 1 },
+  card: { margin: 8 },
 });
 
 /** The forms' full-width, flat "SUBMIT" on the theme's primary colour. */

@@ -10,6 +10,7 @@ import { captureFailureLog, serveBackEnd, stack } from '../../../test/harness';
 import { onFakeClock } from '../../../test/home_kit';
 import {
   backgroundOf,
+  CSS,
   choose,
   fakePickers,
   openRoute,
@@ -21,10 +22,13 @@ import {
   settled,
   signIn,
 } from '../../../test/pins_kit';
+
 import { Auth } from '../../services/auth';
 import { push } from '../../services/navigation';
 import { currentBars } from '../../services/message_bars';
 import { RECEIPT_FAILED } from './deposit_submit';
+
+const { GREEN, RED } = CSS;
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   jest.requireActual('../../../test/flash_list_layout'),
@@ -36,8 +40,6 @@ const pickers = fakePickers();
 const files = pictureFiles();
 onFakeClock();
 
-const GREEN = 'rgb(76, 175, 80)';
-const RED = 'rgb(244, 67, 54)';
 // Blanks count: the Wallet label is "Wallet", two blanks and the balance.
 const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));

@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Api } from '../../services/api';
 import { Auth } from '../../services/auth';
@@ -7,15 +7,15 @@ import { asRecord, displayText } from '../../services/json';
 import { removeRoute } from '../../services/navigation';
 import { ValidatorX } from '../../services/validator_x';
 import { AppUtils } from '../../utils/app_utils';
-import { AppBar } from '../../widget/app_bar';
 import { useAppTheme } from '../../widget/app_theme';
-import { denyCharacters, Form, useFormState, useTextController } from '../../widget/form';
-import { boxDecoration, text } from '../../widget/theme';
+import { denyCharacters, useFormState, useTextController } from '../../widget/form';
+import { text } from '../../widget/theme';
 import { GREEN } from '../request_cards';
 import {
   Dropdown,
   LabelledField,
   Radio,
+  RequestFormPage,
   setText,
   stopValidating,
   SubmitButton,
@@ -124,69 +124,60 @@ export function PinRequest() {
   const options = deposit._formOptions;
   const balance = walletBalanceOf(_profile);
   return (
-    <View style={styles.page}>
-      <AppBar title="Pin Request" />
-      <ScrollView keyboardShouldPersistTaps="handled">
-        <Form state={form}>
-          <View style={[boxDecoration({ radius: 4, showShadow: true }), styles.card]}>
-            {text('Pin Request')}
-            <View style={styles.gap} />
-            {options ? (
-              <Dropdown
-                hint="Select Package"
-                items={optionItems(
-                  options.packages,
-                  (p) => `${displayText(p.name)} (${displayText(p.amount)})`,
-                )}
-                selected={_selectedPackageId}
-                rule={rules.package_id}
-                onPicked={(value) => {
-                  _validator.clearErrorsAt('package_id');
-                  setText(_selectedPackageId, value);
-                }}
-              />
-            ) : null}
-            <View style={styles.gap} />
-            <LabelledField
-              label="Pin Qty"
-              hint="10"
-              controller={_pinQtyController}
-              rule={rules.no_pins}
-              keyboardType="number-pad"
-              inputFormatters={[qtyDeny]}
-              onChanged={() => _validator.clearErrorsAt('no_pins')}
-            />
-            <View style={styles.gap} />
-            <View style={styles.radios} accessibilityRole="radiogroup">
-              <Radio
-                label="Bank"
-                selected={_paymentSource === BANK}
-                onPress={() => setPaymentSource(BANK)}
-                accent={theme.accent}
-              />
-              <Radio
-                label={`Wallet  ${balance === null ? ' ' : `($ ${balance})`}`}
-                selected={_paymentSource === WALLET}
-                onPress={() => setPaymentSource(WALLET)}
-                accent={theme.accent}
-              />
-            </View>
-            <View style={styles.divider} />
-            {_paymentSource === BANK ? (
-              <DepositDetailsBlock deposit={deposit} params={PIN_REQUEST_DEPOSIT} />
-            ) : null}
-            <View style={styles.gap} />
-            <SubmitButton onPress={() => void submit()} primary={theme.primary} padding={24} />
-          </View>
-        </Form>
-      </ScrollView>
-    </View>
+    <RequestFormPage title="Pin Request" form={form} padding={8}>
+      {text('Pin Request')}
+      <View style={styles.gap} />
+      {options ? (
+        <Dropdown
+          hint="Select Package"
+          items={optionItems(
+            options.packages,
+            (p) => `${displayText(p.name)} (${displayText(p.amount)})`,
+          )}
+          selected={_selectedPackageId}
+          rule={rules.package_id}
+          onPicked={(value) => {
+            _validator.clearErrorsAt('package_id');
+            setText(_selectedPackageId, value);
+          }}
+        />
+      ) : null}
+      <View style={styles.gap} />
+      <LabelledField
+        label="Pin Qty"
+        hint="10"
+        controller={_pinQtyController}
+        rule={rules.no_pins}
+        keyboardType="number-pad"
+        inputFormatters={[qtyDeny]}
+        onChanged={() => _validator.clearErrorsAt('no_pins')}
+      />
+      <View style={styles.gap} />
+      <View style={styles.radios} accessibilityRole="radiogroup">
+        <Radio
+          label="Bank"
+          selected={_paymentSource === BANK}
+          onPress={() => setPaymentSource(BANK)}
+          accent={theme.accent}
+        />
+        <Radio
+          label={`Wallet  ${balance === null ? ' ' : `($ ${balance})`}`}
+          selected={_paymentSource === WALLET}
+          onPress={() => setPaymentSource(WALLET)}
+          accent={theme.accent}
+        />
+      </View>
+      <View style={styles.divider} />
+      {_paymentSource === BANK ? (
+        <DepositDetailsBlock deposit={deposit} params={PIN_REQUEST_DEPOSIT} />
+      ) : null}
+      <View style={styles.gap} />
+      <SubmitButton onPress={() => void submit()} primary={theme.primary} padding={24} />
+    </RequestFormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  card: { margin: 8, padding: 8 },
   gap: { height: 16 },
   radios: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   divider: { height: 1, backgroundColor: 'rgba(0, 0, 0, 0.12)', marginVertical: 8 },

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { captureFailureLog, serveBackEnd, stack } from '../../../test/harness';
 import {
   backgroundOf,
+  CSS,
   jsonRow,
   openRoute,
   pagesLoaded,
@@ -13,17 +14,14 @@ import {
   signIn,
 } from '../../../test/pins_kit';
 
+const { GREEN, ORANGE, RED, NAVY } = CSS;
+
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   jest.requireActual('../../../test/flash_list_layout'),
 );
 
 const srv = serveBackEnd();
 captureFailureLog();
-
-const ORANGE = 'rgb(255, 152, 0)';
-const GREEN = 'rgb(76, 175, 80)';
-const RED = 'rgb(244, 67, 54)';
-const NAVY = 'rgb(42, 44, 89)';
 
 const REQUEST_ROW: Record<string, string> = {
   package: '"Builder Pack"',

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { captureFailureLog, serveBackEnd } from '../../../test/harness';
 import {
   backgroundOf,
+  CSS,
   jsonRow,
   openRoute,
   pagesLoaded,
@@ -12,6 +13,8 @@ import {
   signIn,
 } from '../../../test/pins_kit';
 
+const { BLACK } = CSS;
+
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   jest.requireActual('../../../test/flash_list_layout'),
 );
@@ -20,7 +23,6 @@ const srv = serveBackEnd();
 captureFailureLog();
 
 const PATH = 'top-ups';
-const BLACK = 'rgb(0, 0, 0)';
 
 const TOP_UP_ROW: Record<string, string> = {
   package: '{"id":1,"name":"Starter Pack"}',
