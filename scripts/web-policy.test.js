@@ -88,7 +88,7 @@ describe('Content-Security-Policy of the web build', () => {
     expect(d['script-src']).toEqual(["'self'"]);
   });
 
-  test('pictures from any https or data address; fonts only from the app', () => {
+  test('pictures from any https or data address, and picked ones; fonts only from the app', () => {
     const d = directives(RELEASE);
     // A picture picked in the browser shows, and uploads, from its object URL.
     expect(d['img-src']).toEqual(["'self'", 'https:', 'data:', 'blob:']);

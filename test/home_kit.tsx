@@ -1,48 +1,20 @@
 // Test helpers shared by the home, dashboard and drawer tests.
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { renderShell, stack, type BackEnd } from './harness';
 import { quiet, reach, selectedTab, TITLES } from './statements_kit';
 import { Auth, type AutoPoolEntry } from '../src/services/auth';
 import { closeAllBars, SLIDE_MS } from '../src/services/message_bars';
-import { useRouteArg } from '../src/services/route_arg';
-import type { RouteEntry } from '../src/services/router';
-
-/** A stand-in page that shows its name and the argument it was opened with. */
-function argScreen(name: string) {
-  function ArgStub() {
-    const arg = useRouteArg();
-    return <Text>{`${name} screen, arg ${arg === undefined ? 'none' : JSON.stringify(arg)}`}</Text>;
-  }
-  ArgStub.displayName = `ArgStub(${name})`;
-  return ArgStub;
-}
-
-/** The routes the home, its tiles and its drawer open whose screens are still to come. */
-export const DESTINATIONS = ['top-up-list', 'upgrade-activation-list', 'pins', 'pin-request-list'];
-
-const destinationPages: RouteEntry[] = DESTINATIONS.map((name) => ({
-  name,
-  builder: argScreen(name),
-}));
-
-export const shownRoute = (name: string, arg?: unknown) =>
-  `${name} screen, arg ${arg === undefined ? 'none' : JSON.stringify(arg)}`;
 
 export const hidden = { includeHiddenElements: true };
 
 /**
- * Waits until the screen a tap opened shows: a stand-in its name and
- * argument, a statement screen its title and its answers (the reports their
- * tab by the argument).
+ * Waits until the statement screen a tap opened shows its title and its
+ * answers (the reports their tab by the argument).
  */
 export async function destinationShown(route: string, arg?: unknown): Promise<void> {
   const title = TITLES[route];
-  if (title === undefined) {
-    await screen.findByText(shownRoute(route, arg));
-    return;
-  }
+  if (title === undefined) throw new Error(`no title known for "${route}"`);
   await reach(() => stack().includes(route), route);
   await quiet();
   expect(screen.getByText(title)).toBeTruthy();
@@ -79,9 +51,9 @@ export async function signIn(
 export const dashboardRequests = (srv: BackEnd) =>
   srv.requests.filter((r) => r.method === 'GET' && r.path === 'dashboard');
 
-/** A home (the live theme's unless named) over the real shell, with stand-ins for the routes it opens. */
+/** A home (the live theme's unless named) over the real shell and the real route table. */
 export function renderHome(initialRoute = 'T1home') {
-  renderShell({ initialRoute, pages: destinationPages });
+  renderShell({ initialRoute });
 }
 
 /** Waits until a real screen has asked for `path`, had its answer and shows its title. */

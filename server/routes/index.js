@@ -10,6 +10,7 @@ module.exports = {
   statements: require('./statements'),
   checkout: require('./checkout'),
   profile: require('./profile'),
+  pins: require('./pins'),
   bench: require('./bench'),
   kyc: require('./kyc'),
   network: require('./network'),

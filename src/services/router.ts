@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { networkRoutes } from '../screens/network_routes';
 import { profileRoutes } from '../screens/profile_routes';
+import { pinsRoutes } from '../screens/pins_routes';
 import { coreRoutes } from '../screens/routes';
 import { statementRoutes } from '../screens/statement_routes';
 import { memberShellRoutes } from '../screens/theme1/routes';
@@ -27,6 +28,7 @@ export const Router = {
       ...memberShellRoutes,
       ...profileRoutes,
       ...networkRoutes,
+      ...pinsRoutes,
       ...statementRoutes,
       ...themeRoutes,
     ];

@@ -3,6 +3,9 @@ import { BackHandler, StyleSheet } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { serveBackEnd, stack } from '../../../test/harness';
+import { TITLES } from '../../../test/statements_kit';
+import { settle } from '../../../test/robust_kit';
+import { requestsInFlight } from '../../../test/xhr';
 import { Auth } from '../../services/auth';
 import { back } from '../../services/navigation';
 import {
@@ -12,7 +15,6 @@ import {
   POOLS,
   renderHome,
   screenShown,
-  shownRoute,
   signIn,
 } from '../../../test/home_kit';
 
@@ -85,10 +87,6 @@ describe('drawer menu', () => {
 
   it.each([
     ['Invoice', 'invoice'],
-    ['Top up', 'top-up-list'],
-    ['Upgrade Active Requests', 'upgrade-activation-list'],
-    ['Pins', 'pins'],
-    ['Pin Requests', 'pin-request-list'],
     ['Payout', 'payout'],
     ['Wallet Transactions', 'wallet'],
     ['Reports', 'reports'],
@@ -105,9 +103,43 @@ describe('drawer menu', () => {
 
     act(() => back());
     await waitFor(() => expect(stack()).toEqual(['T1home']));
-    await leftScreen(shownRoute(route));
+    await leftScreen(TITLES[route]);
     expect(drawerOpen()).toBe(false);
   });
+});
+
+describe('drawer rows of the pin screens', () => {
+  it.each([
+    ['Top up', 'top-up-list', 'top-ups', 'Topup'],
+    [
+      'Upgrade Active Requests',
+      'upgrade-activation-list',
+      'upgrade-active-requests',
+      'Upgrade Active Requests',
+    ],
+    ['Pins', 'pins', 'pin', 'Pins'],
+    ['Pin Requests', 'pin-request-list', 'pin-requests', 'Pin Requests'],
+  ])(
+    '"%s" closes the drawer and opens the real "%s" screen, once',
+    async (label, route, path, title) => {
+      await homeWithDrawer();
+      const row = drawer().row(label);
+      fireEvent.press(row);
+      fireEvent.press(row);
+      await waitFor(() => expect(stack()).toEqual(['T1home', route]));
+      expect(drawerOpen()).toBe(false);
+      // The screen's first page asked of the back end, and its own title bar.
+      await waitFor(() => {
+        expect(srv.requests.filter((r) => r.path === path)[0]?.query).toEqual({ page: '1' });
+        expect(requestsInFlight()).toBe(0);
+      });
+      await settle();
+      expect(screen.getByText(title)).toBeTruthy();
+
+      act(() => back());
+      await waitFor(() => expect(stack()).toEqual(['T1home']));
+    },
+  );
 });
 
 describe("the dashboard's drawer", () => {

@@ -3,6 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { serveBackEnd, stack } from '../../../test/harness';
 import { pagesAsked, quiet } from '../../../test/statements_kit';
+import { settle } from '../../../test/robust_kit';
+import { requestsInFlight } from '../../../test/xhr';
 import { Auth } from '../../services/auth';
 import * as answers from './dashboard_answer';
 import {
@@ -52,8 +54,24 @@ describe('home shell', () => {
     expect(sent[0].headers.authorization).toBe(`Bearer ${srv.redacted(Auth._token)}`);
   });
 
+  it('button 1 shows the pins screen at once, which loads the member’s pins', async () => {
+    await openHome();
+    fireEvent.press(tab(1));
+    // Its app bar shows in the same frame; the dashboard is gone.
+    expect(screen.getByText('Pins')).toBeTruthy();
+    expect(screen.queryByText('Dashboard')).toBeNull();
+    expect(await screen.findByTestId('pin-card-PN00240101')).toBeTruthy();
+    await waitFor(() => expect(requestsInFlight()).toBe(0));
+    await settle();
+    expect(srv.requests.filter((r) => r.path === 'pin')[0].query).toEqual({ page: '1' });
+
+    act(() => jest.advanceTimersByTime(600));
+    expect(circleLeft()).toBeCloseTo(100);
+    expect(selectedTab()).toEqual([1]);
+    expect(stack()).toEqual(['T1home']);
+  });
+
   it.each([
-    [1, 'Pins'],
     [2, 'Wallet Transaction'],
     [3, 'Account Section'],
   ])('button %i shows the page titled "%s" at once and moves the bar', async (i, title) => {

@@ -7,14 +7,14 @@ import { Account } from '../account';
 import { AppDrawer } from './app_drawer';
 import { T1Dashboard } from './dashboard';
 import { DrawerFrame, DrawerLayerHost } from './drawer_frame';
+import { Pins } from '../pins';
 import { Wallet } from '../wallet';
-import { PinsPage } from './home_pages';
 
 /** Flutter-like default icon look: 24 points, black at 87 %. */
 const ICON = { size: 24, color: 'rgba(0, 0, 0, 0.87)' };
 
 /** The home's pages in bar order; a page's index is its button's index. */
-const PAGES: ComponentType[] = [T1Dashboard, PinsPage, Wallet, Account];
+const PAGES: ComponentType[] = [T1Dashboard, Pins, Wallet, Account];
 
 /** What each bar button opens, for screen readers. */
 const BAR_LABELS = ['Dashboard', 'Pins', 'Wallet', 'Account'];

@@ -1,0 +1,125 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { showDialog } from '../../services/navigation';
+import { Text } from '../../widget/app_text';
+import { argb, Colors } from '../../widget/colors';
+import { formatDepositDate, type DepositPickers, type TimeOfDay } from './deposit_pickers';
+
+// The browser's pickers: a file input for the receipt picture (the camera
+// where the device offers one), and the browser's own date and time inputs in
+// a dialog of the app.
+
+function pickImage(source: 'camera' | 'gallery') {
+  return new Promise<{ uri: string; name: string } | null>((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    if (source === 'camera') input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    const done = (picked: { uri: string; name: string } | null) => {
+      input.remove();
+      resolve(picked);
+    };
+    input.addEventListener('change', () => {
+      const file = input.files?.[0];
+      done(file ? { uri: URL.createObjectURL(file), name: file.name } : null);
+    });
+    input.addEventListener('cancel', () => done(null));
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+type DialogProps = {
+  title: string;
+  type: 'date' | 'time';
+  initial: string;
+  min?: string;
+  max?: string;
+  close: (value?: string) => void;
+};
+
+function PickerDialog({ title, type, initial, min, max, close }: DialogProps) {
+  const [value, setValue] = useState(initial);
+  return (
+    <View style={styles.card}>
+      <Text style={styles.title}>{title}</Text>
+      <input
+        type={type}
+        value={value}
+        min={min}
+        max={max}
+        aria-label={title}
+        onChange={(e) => setValue(e.target.value)}
+        style={inputStyle}
+      />
+      <View style={styles.actions}>
+        <Pressable accessibilityRole="button" onPress={() => close()} style={styles.action}>
+          <Text style={styles.actionText}>CANCEL</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => close(value === '' ? undefined : value)}
+          style={styles.action}
+        >
+          <Text style={styles.actionText}>OK</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+export const platformPickers: DepositPickers = {
+  pickImage,
+
+  async pickDate({ first, last, initial }) {
+    const picked = await showDialog<string>((close) => (
+      <PickerDialog
+        title="SELECT DATE"
+        type="date"
+        initial={formatDepositDate(initial)}
+        min={formatDepositDate(first)}
+        max={formatDepositDate(last)}
+        close={close}
+      />
+    ));
+    const m = picked === undefined ? null : /^(\d{4})-(\d{2})-(\d{2})$/.exec(picked);
+    return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null;
+  },
+
+  async pickTime({ initial }: { initial: TimeOfDay }) {
+    const picked = await showDialog<string>((close) => (
+      <PickerDialog
+        title="SELECT TIME"
+        type="time"
+        initial={`${two(initial.hour)}:${two(initial.minute)}`}
+        close={close}
+      />
+    ));
+    const m = picked === undefined ? null : /^(\d{2}):(\d{2})/.exec(picked);
+    return m ? { hour: Number(m[1]), minute: Number(m[2]) } : null;
+  },
+
+  // The app's one locale, English (United States), reads times on the 12-hour clock.
+  uses24HourClock: () => false,
+};
+
+const inputStyle = {
+  fontSize: 18,
+  padding: 8,
+  borderWidth: 0,
+  borderBottom: `2px solid ${Colors.brandBlue}`,
+  fontFamily: 'Regular',
+  color: argb(0xff212121),
+};
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: Colors.white, borderRadius: 4, padding: 24, paddingBottom: 8 },
+  title: { fontSize: 12, color: argb(0x99000000), marginBottom: 16, fontFamily: 'Medium' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  action: { paddingHorizontal: 12, paddingVertical: 10 },
+  actionText: { color: Colors.brandBlue, fontFamily: 'Medium', fontSize: 14 },
+});

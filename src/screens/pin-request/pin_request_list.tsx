@@ -1,0 +1,166 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Api } from '../../services/api';
+import { displayText } from '../../services/json';
+import { push, showDialog } from '../../services/navigation';
+import { useAppTheme } from '../../widget/app_theme';
+import { PaginatedList, type PaginatedListState, type Row } from '../../widget/paginated_list';
+import { Colors, text } from '../../widget/theme';
+import { PNetworkImage } from '../theme4/widgets/network_image';
+import {
+  BRAND_BLUE,
+  CardDivider,
+  CardHeading,
+  Chip,
+  chipColor,
+  CreateButton,
+  DialogAction,
+  field,
+  GREEN,
+  Labelled,
+  ListCard,
+  ORANGE,
+  RED,
+  value,
+  withSubstitute,
+} from '../request_cards';
+
+const NAVY = 0xff2a2c59;
+
+/** The deposit receipt of a request, in a white dialog. */
+function ReceiptDialog({ url, close }: { url: string; close: () => void }) {
+  return (
+    <View style={styles.dialog} testID="receipt-dialog">
+      <View style={styles.picture}>
+        <PNetworkImage url={url} />
+      </View>
+      <DialogAction caption="CLOSE" color={BRAND_BLUE} onPress={close} />
+    </View>
+  );
+}
+
+/** The payment mode of a request: its "name", or "--" when there is none. */
+function paymentModeText(mode: unknown): string {
+  if (mode === null || mode === undefined || mode === 'null') return '--';
+  return displayText(field(mode, 'name'));
+}
+
+function PinRequestCard({ row }: { row: Row }) {
+  const { primary } = useAppTheme();
+  const receipt = typeof row.receipt === 'string' ? row.receipt : '';
+  const status = row.status;
+  return (
+    <ListCard>
+      <CardHeading
+        icon="send"
+        title={displayText(row.package)}
+        date={displayText(row.createdAt)}
+        chips={
+          <>
+            <Chip label={displayText(row.noPins)} color={NAVY} radius={25} />
+            <Chip
+              label={displayText(field(status, 'name'))}
+              color={chipColor(
+                status,
+                [
+                  [1, ORANGE],
+                  [2, GREEN],
+                ],
+                RED,
+              )}
+              radius={10}
+            />
+          </>
+        }
+      />
+      <CardDivider />
+      <View style={styles.line}>
+        <Labelled label="Bank">{value(displayText(row.bank))}</Labelled>
+        <Labelled label="Ref No" end>
+          {value(withSubstitute(row.referenceNo, '--'), { textColor: GREEN })}
+        </Labelled>
+      </View>
+      <CardDivider />
+      <View style={styles.line}>
+        <Labelled label="Payment Mode">
+          {value(paymentModeText(row.paymentMode), { fontFamily: 'Bold', textColor: BRAND_BLUE })}
+        </Labelled>
+        <Labelled label="Deposit Date" end>
+          {value(withSubstitute(row.depositDate, 'N/A'))}
+        </Labelled>
+      </View>
+      <CardDivider />
+      <View style={styles.line}>
+        <Labelled label="Use Wallet Balance">
+          {value(withSubstitute(row.useWalletBalance, 'N/A'), {
+            fontFamily: 'Bold',
+            textColor: BRAND_BLUE,
+          })}
+        </Labelled>
+        {receipt !== '' ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="View"
+            onPress={() =>
+              void showDialog((close) => <ReceiptDialog url={receipt} close={close} />)
+            }
+            style={[styles.view, { backgroundColor: primary }]}
+          >
+            {text('View', { textColor: 0xffffffff, fontFamily: 'Bold', fontSize: 15 })}
+            <MaterialIcons name="image" size={25} color={Colors.white} />
+          </Pressable>
+        ) : null}
+      </View>
+    </ListCard>
+  );
+}
+
+/** The member's pin requests, page by page, and the way to file a new one. */
+export function PinRequestList() {
+  const _listKey = useRef<PaginatedListState>(null);
+  const mounted = useRef(true);
+  const formOpen = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Whatever the form hands back, the list starts again from page 1 when it closes.
+  async function create() {
+    if (formOpen.current) return;
+    formOpen.current = true;
+    await push('pin-request');
+    formOpen.current = false;
+    if (mounted.current) _listKey.current?.refreshData();
+  }
+
+  return (
+    <PaginatedList
+      ref={_listKey}
+      pageTitle="Pin Requests"
+      apiFuture={(page) => Api.http.get(`/pin-requests?page=${page}`)}
+      listItemBuilder={(row) => <PinRequestCard row={row} />}
+      floatingActionButton={<CreateButton onPress={() => void create()} />}
+      resetStateOnRefresh
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', alignItems: 'flex-start' },
+  view: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    alignSelf: 'center',
+  },
+  dialog: { backgroundColor: Colors.white, borderRadius: 20, padding: 16, alignItems: 'center' },
+  picture: { width: 250, height: 350 },
+});

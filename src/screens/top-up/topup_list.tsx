@@ -1,0 +1,80 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Api } from '../../services/api';
+import { displayText } from '../../services/json';
+import { PaginatedList, type Row } from '../../widget/paginated_list';
+import {
+  BLACK,
+  CardDivider,
+  CardHeading,
+  Chip,
+  chipColor,
+  field,
+  GREEN,
+  Labelled,
+  ListCard,
+  moneyText,
+  value,
+} from '../request_cards';
+
+const ORANGE_ACCENT = 0xffffab40;
+
+/** One top-up: its package and payment state, invoice, how it was paid, and the amounts. */
+function _topUpsBuilder(row: Row) {
+  return (
+    <ListCard>
+      <CardHeading
+        icon="trending-up"
+        title={displayText(field(row.package, 'name'))}
+        date={displayText(row.createdAt)}
+        chips={
+          <Chip
+            label={displayText(field(row.paymentStatus, 'name'))}
+            color={chipColor(
+              row.paymentStatus,
+              [
+                [1, ORANGE_ACCENT],
+                [3, GREEN],
+              ],
+              BLACK,
+            )}
+            radius={25}
+          />
+        }
+      />
+      <CardDivider />
+      <View style={styles.line}>
+        <Labelled label="Invoice No">{value(displayText(row.invoiceNo))}</Labelled>
+        <Labelled label="Pay By" end>
+          {value(displayText(field(row.payBy, 'name')))}
+        </Labelled>
+        <Labelled label="Pin" end>
+          {value(displayText(field(row.pin, 'code')))}
+        </Labelled>
+      </View>
+      <CardDivider />
+      <View style={styles.line}>
+        <Labelled label="Amount">{value(moneyText(row.amount), { fontFamily: 'Bold' })}</Labelled>
+        <Labelled label="GST Amount" end>
+          {value(moneyText(row.gstAmount))}
+        </Labelled>
+      </View>
+    </ListCard>
+  );
+}
+
+/** The member's top-ups, page by page. */
+export function TopupList() {
+  return (
+    <PaginatedList
+      pageTitle="Topup"
+      apiFuture={(page) => Api.http.get(`top-ups?page=${page}`)}
+      listItemBuilder={_topUpsBuilder}
+      resetStateOnRefresh={false}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', alignItems: 'flex-start' },
+});
