@@ -11,6 +11,20 @@ const SHOTS = 'test-results/themes';
 const ROUTES = routeNames();
 const has = (name: string) => ROUTES.some((r) => r.name === name);
 
+/** A screenshot once the page has stopped moving: two frames in a row alike. */
+async function stillShot(page: Page, path: string) {
+  let last: Buffer | null = null;
+  await expect
+    .poll(async () => {
+      const frame = await page.screenshot();
+      const still = last !== null && frame.equals(last);
+      last = frame;
+      return still;
+    })
+    .toBe(true);
+  await page.screenshot({ path });
+}
+
 test.beforeEach(async () => {
   await control('reset');
 });
@@ -96,25 +110,20 @@ test.describe('theme 2', () => {
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     const drawer = page.getByTestId('app-drawer');
     await expect(drawer.getByRole('button', { name: 'Banking Partner' })).toBeVisible();
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${SHOTS}/t2-home-drawer.png` });
+    await stillShot(page, `${SHOTS}/t2-home-drawer.png`);
   });
 
   const shortcuts = ['pins', 'wallet', 'top-up-list', 'genealogy', 'reports', 'payout'];
   const SHORTCUT_NAMES = ['Pins', 'Wallet', 'Top Ups', 'Genealogy', 'Reports', 'Payouts'];
   for (const [i, route] of shortcuts.entries()) {
-    // Runs once the route is in the app's table.
-    (has(route) ? test : test.skip)(
-      `the home's "${SHORTCUT_NAMES[i]}" opens ${route}`,
-      async ({ page }) => {
-        await signedInAs(page);
-        await openAt(page, 'T2home');
-        await page.getByRole('button', { name: SHORTCUT_NAMES[i], exact: true }).click();
-        await expect(page).toHaveURL(new RegExp(`/${route}$`));
-        await page.goBack();
-        await expect(page).toHaveURL(/\/T2home$/);
-      },
-    );
+    test(`the home's "${SHORTCUT_NAMES[i]}" opens ${route}`, async ({ page }) => {
+      await signedInAs(page);
+      await openAt(page, 'T2home');
+      await page.getByRole('button', { name: SHORTCUT_NAMES[i], exact: true }).click();
+      await expect(page).toHaveURL(new RegExp(`/${route}$`));
+      await page.goBack();
+      await expect(page).toHaveURL(/\/T2home$/);
+    });
   }
 
   test('reset by address: the green message, then a fresh theme-2 sign-in', async ({ page }) => {
@@ -168,8 +177,7 @@ test.describe('theme 3', () => {
 
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     await expect(page.getByText('PV100001')).toBeVisible();
-    await page.waitForTimeout(800);
-    await page.screenshot({ path: `${SHOTS}/t3-home-drawer.png` });
+    await stillShot(page, `${SHOTS}/t3-home-drawer.png`);
     await page.getByRole('menuitem', { name: 'Invoice' }).click();
     await expect(page.getByText('Invoice', { exact: true }).first()).toBeVisible();
     await expect(page.getByText('PV100001')).toBeHidden();
@@ -209,17 +217,15 @@ test.describe('theme 4', () => {
     await openAt(page, 'T4login');
     const pill = page.getByRole('button', { name: 'Login' });
     await expect(pill).toBeVisible();
-    // Every block is in place 1350 ms after the page shows.
-    await page.waitForTimeout(1500);
+    // Every block is in place once the entrance has run.
+    await stillShot(page, `${SHOTS}/t4-login.png`);
     await expect(field(page, 'Password')).toHaveAttribute('type', 'password');
-    await page.screenshot({ path: `${SHOTS}/t4-login.png` });
     await pill.click();
     await expect(page).toHaveURL(/\/Drawer$/);
     await page.screenshot({ path: `${SHOTS}/t4-drawer-page.png` });
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     await expect(page.getByText('Brisko Master')).toBeVisible();
-    await page.waitForTimeout(500);
-    await page.screenshot({ path: `${SHOTS}/t4-drawer-open.png` });
+    await stillShot(page, `${SHOTS}/t4-drawer-open.png`);
 
     await page.goBack();
     await expect(page.getByText('Brisko Master')).toBeHidden();
@@ -234,13 +240,11 @@ test.describe('theme 4', () => {
     await page.getByRole('button', { name: 'Register' }).click();
     await expect(page).toHaveURL(/\/Register$/);
     await expect(field(page, 'Date Of Birth')).toBeVisible();
-    await page.waitForTimeout(1500);
-    await page.screenshot({ path: `${SHOTS}/t4-register.png` });
+    await stillShot(page, `${SHOTS}/t4-register.png`);
     await page.goBack();
     await page.getByText('Forgot Password?').click();
     await expect(page).toHaveURL(/\/Forgot-password$/);
-    await page.waitForTimeout(1500);
-    await page.screenshot({ path: `${SHOTS}/t4-forgot-password.png` });
+    await stillShot(page, `${SHOTS}/t4-forgot-password.png`);
   });
 
   test('the home page: its copy button copies the address it shows', async ({ page, context }) => {

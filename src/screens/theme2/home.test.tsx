@@ -143,6 +143,9 @@ describe('theme-2 home', () => {
     fireEvent.press(screen.getByRole('button', { name }));
     await waitFor(() => expect(stack()).toEqual(['T2home', route]));
     expect(navigationRef.getRootState()?.routes.at(-1)?.params).toBeUndefined();
+    // The screen's own first answer is in (its overlay refuses the back key).
+    await waitFor(() => expect(srv.requests.some((r) => r.path !== 'dashboard')).toBe(true));
+    await waitFor(() => expect(stack()).toEqual(['T2home', route]));
     act(() => back());
     await waitFor(() => expect(stack()).toEqual(['T2home']));
     expect(dashboardRequests(srv)).toHaveLength(1);

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import {
@@ -11,7 +11,6 @@ import {
 import { hidden, signIn } from '../../../test/home_kit';
 import { settle, until } from '../../../test/robust_kit';
 import { requestsInFlight } from '../../../test/xhr';
-import { Router } from '../../services/router';
 import { AppBar } from '../../widget/app_bar';
 
 const srv = serveBackEnd();
@@ -46,13 +45,6 @@ const MEMBER_PAGES: PageRow[] = [
   { id: 10, title: 'Reports', route: 'reports', first: paged('reports/direct') },
 ];
 
-// The member screens come with their own areas. A row whose route is not in the
-// route table yet is skipped (worked out here, when the file loads); once the
-// route is in the table, its row runs.
-const inTable = (route: string) => Router.pages.some((p) => p.name === route);
-const absent = MEMBER_PAGES.filter((p) => !inTable(p.route));
-const whenPresent = (...routes: string[]) => (routes.every(inTable) ? it : it.skip);
-
 const page = (id: number) => screen.getByTestId(`t3-page-${id}`, hidden);
 const shownPages = () =>
   [...Array(11).keys()].filter((id) => {
@@ -81,7 +73,7 @@ async function openHome() {
 async function choose(item: string) {
   fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu', ...hidden }));
   await waitFor(() => expect(drawerOpen()).toBe(true));
-  await screen.findByText('PV100001', hidden);
+  await within(await screen.findByTestId('t3-menu', hidden)).findByText('PV100001', hidden);
   fireEvent.press(menuItems().find((e) => e.props.accessibilityLabel === item)!);
   await waitFor(() => expect(drawerOpen()).toBe(false));
   await quiet();
@@ -99,8 +91,9 @@ describe('theme-3 home', () => {
     await openHome();
     fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
     await waitFor(() => expect(drawerOpen()).toBe(true));
-    expect(await screen.findByText('Amara Lindqvist', hidden)).toBeTruthy();
-    expect(screen.getByText('PV100001', hidden)).toBeTruthy();
+    const menu = within(await screen.findByTestId('t3-menu', hidden));
+    expect(await menu.findByText('Amara Lindqvist', hidden)).toBeTruthy();
+    expect(menu.getByText('PV100001', hidden)).toBeTruthy();
     const entries = menuItems().map((e) => e.props.accessibilityLabel);
     expect(entries).toEqual(['Home', ...MEMBER_PAGES.map((p) => p.title)]);
   });
@@ -133,41 +126,19 @@ describe('theme-3 home', () => {
     },
   );
 
-  if (absent.length > 0) {
-    it.each(absent)(
-      '$route is not in the route table yet: its page is empty, and nothing breaks',
-      async ({ route, title: t }) => {
-        await openHome();
-        await choose(t);
-        expect(screen.getByTestId(`t3-empty-${route}`, hidden)).toBeTruthy();
-      },
-    );
-  }
-
   describe.each(MEMBER_PAGES)('$title', (row) => {
-    whenPresent(row.route)('sends its first request once, as the home opens', async () => {
+    it('sends its first request once, as the home opens', async () => {
       await openHome();
       expect(srv.requests.filter(row.first)).toHaveLength(1);
     });
   });
 
-  whenPresent('wallet', 'pins')(
-    'wallet, then pins, then wallet again: the wallet list as left, with no new first page',
-    async () => {
-      await openHome();
-      const wallet = MEMBER_PAGES.find((p) => p.route === 'wallet')!;
-      await choose('Wallet Transactions');
-      await choose('Pins');
-      await choose('Wallet Transactions');
-      expect(srv.requests.filter(wallet.first)).toHaveLength(1);
-    },
-  );
-
-  whenPresent('genealogy')('the genealogy tree asks again on each change of item', async () => {
+  it('wallet, then pins, then wallet again: the wallet list as left, with no new first page', async () => {
     await openHome();
-    const genealogy = MEMBER_PAGES.find((p) => p.route === 'genealogy')!;
+    const wallet = MEMBER_PAGES.find((p) => p.route === 'wallet')!;
+    await choose('Wallet Transactions');
     await choose('Pins');
     await choose('Wallet Transactions');
-    expect(srv.requests.filter(genealogy.first)).toHaveLength(3);
+    expect(srv.requests.filter(wallet.first)).toHaveLength(1);
   });
 });

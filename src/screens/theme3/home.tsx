@@ -118,7 +118,7 @@ function Menu({ selectedId, onSelect }: { selectedId: number; onSelect: (id: num
   const { closeDrawer } = useDrawerControl();
   return (
     <SafeAreaView style={styles.fill}>
-      <ScrollView contentContainerStyle={styles.menu}>
+      <ScrollView contentContainerStyle={styles.menu} testID="t3-menu">
         {headerView()}
         {items.map((item, i) => {
           const chosen = item.id === selectedId;
