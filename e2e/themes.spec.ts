@@ -9,7 +9,6 @@ const SHOTS = 'test-results/themes';
 
 // Read once, from the app's own table, before the tests are laid out.
 const ROUTES = routeNames();
-const has = (name: string) => ROUTES.some((r) => r.name === name);
 
 /** A screenshot once the page has stopped moving: two frames in a row alike. */
 async function stillShot(page: Page, path: string) {
