@@ -175,7 +175,7 @@ test.describe('theme 3', () => {
     await page.screenshot({ path: `${SHOTS}/t3-home.png` });
 
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
-    await expect(page.getByText('PV100001')).toBeVisible();
+    await expect(page.getByTestId('t3-menu').getByText('PV100001')).toBeVisible();
     await stillShot(page, `${SHOTS}/t3-home-drawer.png`);
     await page.getByRole('menuitem', { name: 'Invoice' }).click();
     await expect(page.getByText('Invoice', { exact: true }).first()).toBeVisible();

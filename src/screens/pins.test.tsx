@@ -20,7 +20,7 @@ import { currentBars } from '../services/message_bars';
 const { GREEN, ORANGE, BLACK } = CSS;
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  jest.requireActual('../../test/flash_list_layout'),
+  jest.requireActual('../../test/list_kit').measuredLayout(100),
 );
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 

@@ -21,7 +21,7 @@ import { currentBars } from '../../services/message_bars';
 const { RED } = CSS;
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  jest.requireActual('../../../test/flash_list_layout'),
+  jest.requireActual('../../../test/list_kit').measuredLayout(100),
 );
 
 const srv = serveBackEnd();

@@ -31,7 +31,7 @@ import { RECEIPT_FAILED } from './deposit_submit';
 const { GREEN, RED } = CSS;
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  jest.requireActual('../../../test/flash_list_layout'),
+  jest.requireActual('../../../test/list_kit').measuredLayout(100),
 );
 
 const srv = serveBackEnd();

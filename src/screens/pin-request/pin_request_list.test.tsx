@@ -17,7 +17,7 @@ import {
 const { GREEN, ORANGE, RED, NAVY } = CSS;
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  jest.requireActual('../../../test/flash_list_layout'),
+  jest.requireActual('../../../test/list_kit').measuredLayout(100),
 );
 
 const srv = serveBackEnd();
