@@ -179,7 +179,7 @@ test.describe('theme 3', () => {
     await stillShot(page, `${SHOTS}/t3-home-drawer.png`);
     await page.getByRole('menuitem', { name: 'Invoice' }).click();
     await expect(page.getByText('Invoice', { exact: true }).first()).toBeVisible();
-    await expect(page.getByText('PV100001')).toBeHidden();
+    await expect(page.getByTestId('t3-menu')).toBeHidden();
     await page.screenshot({ path: `${SHOTS}/t3-home-invoice.png` });
   });
 
