@@ -12,7 +12,7 @@ export type RouteName = { name: string; public: boolean };
  * it runs first, so that the list is the table of this checkout.
  */
 export function routeNames(): RouteName[] {
-  // Listed once a run: the workers, started after the runner read the specs, inherit the mark.
+  // Listed once a run: the workers, started after the runner read the test files, inherit the mark.
   if (process.env.E2E_ROUTE_NAMES_LISTED === '1' && fs.existsSync(FILE)) return read();
   const run = spawnSync(
     process.execPath,
