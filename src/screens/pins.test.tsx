@@ -42,7 +42,10 @@ async function openPins() {
 
 /** Ticks the given pins, in order, and opens the transfer dialog. */
 async function openDialog(pins = ['PN00240102', 'PN00240101']) {
-  for (const pin of pins) fireEvent.press(checkbox(pin));
+  // The ticks are reachable once the list's overlay and fade are over.
+  for (const pin of pins) {
+    fireEvent.press(await screen.findByRole('checkbox', { name: `Select ${pin}` }));
+  }
   fireEvent.press(transferButton()!);
   return screen.findByText('Transfer To');
 }
