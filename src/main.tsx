@@ -24,11 +24,16 @@ async function attempt(step: string, run: () => Promise<unknown>): Promise<void>
   }
 }
 
-/** Start-up, each step awaited before the next: fonts, downloads, settings, session, theme. */
+/**
+ * Start-up, each step awaited before the next: downloads, settings, session,
+ * theme. The font files load beside the steps and hold nothing back: the
+ * first screen (the splash) draws no text, and later text swaps over from the
+ * fallback font once they are in.
+ */
 export async function startUp(
   { readEnv }: StartUpSteps = { readEnv: readEnvAsset },
 ): Promise<AppTheme> {
-  await attempt('loading the fonts', loadFonts);
+  void attempt('loading the fonts', loadFonts);
   await attempt('preparing downloads', () => DownloadService.initialize());
   // A missing or unreadable settings file has its own report and gives no settings.
   await Env.load(readEnv);
