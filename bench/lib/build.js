@@ -6,21 +6,21 @@ const fs = require('node:fs');
 const path = require('node:path');
 const zlib = require('node:zlib');
 
+const { WEB_EXPORT_ENV } = require('../../scripts/run');
+
 const REPO = path.join(__dirname, '..', '..');
 
-// Expo's export runs without network access and without prompts.
-const EXPORT_ENV = { EXPO_OFFLINE: '1', CI: '1' };
-
 /**
- * Exports the project at `projectRoot` for the web into `outDir`. The output
- * is kept and shown only when the export fails.
+ * Exports the project at `projectRoot` for the web into `outDir`, with the
+ * settings of the app's own web export (the baseline is built the same way).
+ * The output is kept and shown only when the export fails.
  */
 function exportWeb(projectRoot, outDir, { timeoutMs = 180000 } = {}) {
   const started = Date.now();
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
       cwd: projectRoot,
-      env: { ...process.env, ...EXPORT_ENV },
+      env: { ...process.env, ...WEB_EXPORT_ENV },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let log = '';

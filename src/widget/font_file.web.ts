@@ -4,15 +4,16 @@ import { Asset } from 'expo-asset';
 type FontSet = { add(face: FontFace): void };
 
 /**
- * Registers a family with the browser's font set and fetches its file, once;
- * text drawn before it arrives shows in the fallback font and swaps over.
- * (expo-font re-inserts its style sheet for every family, and the browser
- * then fetches each file a second time for the new rules.)
+ * Registers a family with the browser's font set. The browser fetches the
+ * file once, the first time text is drawn in that family, and swaps that text
+ * over from the fallback font when it arrives; a family no screen draws with
+ * is never fetched. (expo-font re-inserts its style sheet for every family,
+ * after which the browser fetches each file a second time for the new rules.)
  */
 export function loadFontFile(family: string, source: number): Promise<void> {
   const face = new FontFace(family, `url(${JSON.stringify(Asset.fromModule(source).uri)})`, {
     display: 'swap',
   });
   (document.fonts as unknown as FontSet).add(face);
-  return face.load().then(() => undefined);
+  return Promise.resolve();
 }

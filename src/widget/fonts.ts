@@ -33,7 +33,8 @@ function load(family: FontFamily): Promise<void> {
 
 /**
  * Loads the given families (all of them by default), each file at most once
- * however often this is called; answers once they are all in.
+ * however often this is called; answers once text can be drawn in them (on
+ * the web, once the browser knows them: it fetches a file when first drawn).
  */
 export function loadFonts(families: readonly FontFamily[] = FAMILIES): Promise<void> {
   return Promise.all(families.map(load)).then(() => undefined);
