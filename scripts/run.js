@@ -9,6 +9,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { ENV_FILE, readSettings } = require('./settings');
 const { writePolicy } = require('./web-policy');
+const { writePreloads } = require('./web-preload');
 
 const ROOT = path.join(__dirname, '..');
 // Metro sees only files inside the project: another settings file is copied here.
@@ -63,6 +64,7 @@ async function exportWeb({ envFile = ENV_FILE } = {}) {
   );
   if (result.code !== 0) return result;
   try {
+    writePreloads(path.join(ROOT, 'dist'));
     const refused = writePolicy(path.join(ROOT, 'dist', 'index.html'), readSettings(envFile));
     for (const key of refused) {
       process.stderr.write(

@@ -1,4 +1,7 @@
+import { Asset } from 'expo-asset';
+import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { Auth } from './services/auth';
 import { DownloadService } from './services/download_service';
@@ -8,6 +11,8 @@ import { Router } from './services/router';
 import { AppShell } from './shell';
 import { buildAppTheme, type AppTheme } from './widget/app_theme';
 import { loadFonts } from './widget/fonts';
+
+const SPLASH_LOGO = require('../assets/images/logoo.png');
 
 export type StartUpSteps = { readEnv: () => Promise<string | null> };
 
@@ -34,6 +39,8 @@ export async function startUp(
   { readEnv }: StartUpSteps = { readEnv: readEnvAsset },
 ): Promise<AppTheme> {
   void attempt('loading the fonts', loadFonts);
+  // The browser fetches the splash's logo beside the steps, so the splash opens with it drawn.
+  if (Platform.OS === 'web') void Image.prefetch(Asset.fromModule(SPLASH_LOGO).uri);
   await attempt('preparing downloads', () => DownloadService.initialize());
   // A missing or unreadable settings file has its own report and gives no settings.
   await Env.load(readEnv);

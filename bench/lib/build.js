@@ -7,12 +7,13 @@ const path = require('node:path');
 const zlib = require('node:zlib');
 
 const { WEB_EXPORT_ENV } = require('../../scripts/run');
+const { writePreloads } = require('../../scripts/web-preload');
 
 const REPO = path.join(__dirname, '..', '..');
 
 /**
- * Exports the project at `projectRoot` for the web into `outDir`, with the
- * settings of the app's own web export (the baseline is built the same way).
+ * Exports the project at `projectRoot` for the web into `outDir` as the
+ * app's own web export is made (the baseline is built the same way).
  * The output is kept and shown only when the export fails.
  */
 function exportWeb(projectRoot, outDir, { timeoutMs = 180000 } = {}) {
@@ -38,7 +39,12 @@ function exportWeb(projectRoot, outDir, { timeoutMs = 180000 } = {}) {
       clearTimeout(timer);
       const where = path.relative(REPO, projectRoot) || '.';
       if (code === 0 && fs.existsSync(path.join(outDir, 'index.html'))) {
-        resolve({ ms: Date.now() - started });
+        try {
+          writePreloads(outDir);
+          resolve({ ms: Date.now() - started });
+        } catch (err) {
+          reject(err);
+        }
       } else {
         reject(new Error(`web export of ${where} failed (${signal || `exit ${code}`}):\n${log}`));
       }
