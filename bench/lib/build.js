@@ -75,4 +75,18 @@ function scriptSize(outDir) {
   return { raw, gzip, files: files.length };
 }
 
-module.exports = { exportWeb, scriptSize, REPO };
+/** The scripts the exported page itself loads: the code the first screen waits for. */
+function startupScriptSize(outDir) {
+  const page = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  let raw = 0;
+  let gzip = 0;
+  const srcs = [...page.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
+  for (const src of srcs) {
+    const data = fs.readFileSync(path.join(outDir, src.replace(/^\//, '')));
+    raw += data.length;
+    gzip += zlib.gzipSync(data, { level: 9 }).length;
+  }
+  return { raw, gzip, files: srcs.length };
+}
+
+module.exports = { exportWeb, scriptSize, startupScriptSize, REPO };

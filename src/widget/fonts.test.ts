@@ -6,9 +6,9 @@ jest.mock('./font_file', () => ({ loadFontFile: jest.fn() }));
 describe('loadFonts', () => {
   it('loads each family once, however often it is asked, and waits only for those asked for', async () => {
     const pending = new Map<string, () => void>();
-    jest.mocked(loadFontFile).mockImplementation(
-      (family) => new Promise<void>((resolve) => pending.set(family, resolve)),
-    );
+    jest
+      .mocked(loadFontFile)
+      .mockImplementation((family) => new Promise<void>((resolve) => pending.set(family, resolve)));
     let boldIn = false;
     const bold = loadFonts(['Bold']).then(() => (boldIn = true));
     const all = loadFonts();
