@@ -152,18 +152,18 @@ const VISITS = [
     },
   },
   {
-    name: 'home: wallet page (tab 3)',
+    name: 'home: wallet page (bar button 3)',
     expect: {},
     async run(page) {
-      await page.getByLabel('Tab 3').click();
+      await button(page, 'Wallet').click();
       await shown(page.getByText('Wallet Transaction'));
     },
   },
   {
-    name: 'home: back to the dashboard (tab 1)',
+    name: 'home: back to the dashboard (bar button 1)',
     expect: { 'GET dashboard': 1 },
     async run(page) {
-      await page.getByLabel('Tab 1').click();
+      await button(page, 'Dashboard').click();
       await shown(page.getByText('About Me'));
     },
   },
