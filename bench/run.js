@@ -6,26 +6,31 @@
 // median of BENCH_RUNS runs (at least 5) with the spread of the runs. Prints a
 // table and writes bench/results.json.
 //
-//   1. bundle      the web export's script against a blank app of the same
-//                  SDK and navigator (bench/baseline), both built here
+//   1. bundle      the web export's scripts (all of them, and those the page
+//                  loads at start) against a blank app of the same SDK and
+//                  navigator (bench/baseline), both built here the same way
 //   2. cold start  headless Chromium, navigation start to the sign-in screen,
-//                  against the baseline's first screen
+//                  against the baseline's first screen, on the desktop and
+//                  on a mobile profile (CPU 4x slower, a mobile network), with
+//                  the bytes transferred by then (both apps served compressed)
 //   3. list scale  the app's PaginatedList over the back end's 10,000 bench
 //                  rows (bench/list), scrolled to the end
 //   4. requests    a tour of every screen, the back end's log against what
 //                  the screens call for
+//   5. lighthouse  its mobile profile against both exports, served compressed
 //
 // All traffic stays on 127.0.0.1; every wait is bounded.
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
-const { exportWeb, scriptSize, REPO } = require('./lib/build');
+const { exportWeb, scriptSize, startupScriptSize, REPO } = require('./lib/build');
 const { measureColdStarts } = require('./lib/cold_start');
+const { auditBoth } = require('./lib/lighthouse');
 const { listRun, TOTAL_ROWS, PER_PAGE, FIRST_SAMPLE_ROWS } = require('./lib/list_scale');
 const { tour } = require('./lib/request_tour');
 const { report } = require('./lib/report');
-const { startBackEnd, serveExport, launchBrowser } = require('./lib/servers');
+const { startBackEnd, serveExport, servingOf, launchBrowser } = require('./lib/servers');
 const { summarize, pairedRatio, median } = require('./lib/stats');
 
 const RUNS = Math.min(15, Math.max(5, Number(process.env.BENCH_RUNS) || 5));
@@ -36,7 +41,7 @@ const log = (line) => process.stderr.write(`bench: ${line}\n`);
 
 async function buildAll(work) {
   const out = (name, i) => path.join(work, `${name}-${i}`);
-  const sizes = { app: [], baseline: [] };
+  const sizes = { app: [], baseline: [], appStartup: [], baselineStartup: [] };
   for (let i = 0; i < RUNS; i++) {
     log(`web exports, round ${i + 1} of ${RUNS}`);
     const jobs = [
@@ -47,6 +52,8 @@ async function buildAll(work) {
     await Promise.all(jobs);
     sizes.app.push(scriptSize(path.join(out('app', i), '_expo')));
     sizes.baseline.push(scriptSize(path.join(out('baseline', i), '_expo')));
+    sizes.appStartup.push(startupScriptSize(out('app', i)));
+    sizes.baselineStartup.push(startupScriptSize(out('baseline', i)));
     // Later rounds are measured only; the first one is served.
     if (i > 0) {
       for (const name of ['app', 'baseline']) fs.rmSync(out(name, i), { recursive: true });
@@ -60,22 +67,58 @@ async function buildAll(work) {
 
 function bundleFigure(sizes) {
   const pick = (side, key) => sizes[side].map((s) => s[key]);
-  return {
-    appBytes: summarize(pick('app', 'raw')),
-    appGzipBytes: summarize(pick('app', 'gzip')),
-    baselineBytes: summarize(pick('baseline', 'raw')),
-    baselineGzipBytes: summarize(pick('baseline', 'gzip')),
-    ratioRaw: pairedRatio(pick('app', 'raw'), pick('baseline', 'raw')),
-    ratioGzip: pairedRatio(pick('app', 'gzip'), pick('baseline', 'gzip')),
-  };
+  const sideBySide = (app, baseline) => ({
+    appBytes: summarize(pick(app, 'raw')),
+    appGzipBytes: summarize(pick(app, 'gzip')),
+    baselineBytes: summarize(pick(baseline, 'raw')),
+    baselineGzipBytes: summarize(pick(baseline, 'gzip')),
+    ratioRaw: pairedRatio(pick(app, 'raw'), pick(baseline, 'raw')),
+    ratioGzip: pairedRatio(pick(app, 'gzip'), pick(baseline, 'gzip')),
+    appFiles: summarize(pick(app, 'files')),
+  });
+  return { ...sideBySide('app', 'baseline'), startup: sideBySide('appStartup', 'baselineStartup') };
 }
 
 function coldStartFigure({ app, baseline }) {
+  const ms = (runs) => runs.map((r) => r.ms);
   return {
-    appMs: summarize(app),
-    baselineMs: summarize(baseline),
-    ratio: pairedRatio(app, baseline),
+    appMs: summarize(ms(app)),
+    baselineMs: summarize(ms(baseline)),
+    ratio: pairedRatio(ms(app), ms(baseline)),
   };
+}
+
+const BYTE_KINDS = ['js', 'fonts', 'pictures', 'env', 'page'];
+
+/** Bytes transferred (compressed, with headers) before the first screen showed, by kind. */
+function bytesFigure({ app, baseline }) {
+  const total = (b) => BYTE_KINDS.reduce((n, k) => n + b[k], 0);
+  const kinds = {};
+  for (const kind of [...BYTE_KINDS, 'total']) {
+    const of = (runs) => runs.map((r) => (kind === 'total' ? total(r.bytes) : r.bytes[kind]));
+    kinds[kind] = {
+      app: summarize(of(app)),
+      baseline: summarize(of(baseline)),
+      ratio: pairedRatio(of(app), of(baseline)),
+    };
+  }
+  return kinds;
+}
+
+const LIGHTHOUSE_KEYS = ['score', 'fcpMs', 'lcpMs', 'tbtMs', 'bytes', 'clsScore', 'speedIndexMs'];
+
+function lighthouseFigure({ app, baseline }) {
+  const figure = {};
+  for (const key of LIGHTHOUSE_KEYS) {
+    const of = (runs) => runs.map((r) => r[key]);
+    figure[key] = {
+      app: summarize(of(app)),
+      baseline: summarize(of(baseline)),
+      ratio: pairedRatio(of(app), of(baseline)),
+    };
+  }
+  figure.warnings = [...new Set([...app, ...baseline].flatMap((r) => r.warnings))];
+  return figure;
 }
 
 function listFigure(runs) {
@@ -180,6 +223,13 @@ async function main() {
     const list = await serveExport(roots.list);
     closers.push(app.close, baseline.close, list.close);
 
+    const firstScript = (root) =>
+      /<script[^>]*\bsrc="([^"]+)"/.exec(fs.readFileSync(path.join(root, 'index.html'), 'utf8'))[1];
+    results.serving = {
+      app: await servingOf(app.url, firstScript(roots.app)),
+      baseline: await servingOf(baseline.url, firstScript(roots.baseline)),
+    };
+
     log(`cold starts, ${RUNS} of each app`);
     const starts = await measureColdStarts(browser, {
       appUrl: app.url,
@@ -187,6 +237,16 @@ async function main() {
       runs: RUNS,
     });
     results.figures.coldStart = coldStartFigure(starts);
+
+    log(`cold starts on the mobile profile, ${RUNS} of each app`);
+    const mobileStarts = await measureColdStarts(browser, {
+      appUrl: app.url,
+      baselineUrl: baseline.url,
+      runs: RUNS,
+      profile: 'mobile',
+    });
+    results.figures.coldStartMobile = coldStartFigure(mobileStarts);
+    results.figures.bytesBeforeFirstScreen = bytesFigure(mobileStarts);
 
     log(`list scale, ${RUNS} runs side by side`);
     const listRuns = await Promise.all(
@@ -210,6 +270,11 @@ async function main() {
       }),
     );
     results.figures.requests = requestFigure(tours);
+
+    log(`lighthouse, mobile profile, ${RUNS} audits of each app`);
+    results.figures.lighthouse = lighthouseFigure(
+      await auditBoth({ appUrl: app.url, baselineUrl: baseline.url, runs: RUNS }),
+    );
   } finally {
     for (const close of closers.reverse()) await close().catch(() => undefined);
     fs.rmSync(work, { recursive: true, force: true });

@@ -9,6 +9,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { ENV_FILE, readSettings } = require('./settings');
 const { writePolicy } = require('./web-policy');
+const { writePreloads } = require('./web-preload');
 
 const ROOT = path.join(__dirname, '..');
 // Metro sees only files inside the project: another settings file is copied here.
@@ -33,15 +34,22 @@ function run(command, args, { env } = {}) {
 
 // Expo's export runs without network access and without prompts.
 const EXPORT_ENV = { EXPO_OFFLINE: '1', CI: '1' };
+// The web bundle keeps only the exports it uses: an icon family's glyph map
+// enters it only when a screen draws with that family.
+const WEB_EXPORT_ENV = {
+  ...EXPORT_ENV,
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
 
 /** An export with `envFile` as the bundled settings. */
-async function exportWith(envFile, args) {
-  if (path.resolve(envFile) === ENV_FILE) return run('npx', args, { env: EXPORT_ENV });
+async function exportWith(envFile, args, exportEnv = EXPORT_ENV) {
+  if (path.resolve(envFile) === ENV_FILE) return run('npx', args, { env: exportEnv });
   fs.mkdirSync(path.dirname(STAGED_ENV), { recursive: true });
   fs.copyFileSync(envFile, STAGED_ENV);
   try {
     return await run('npx', args, {
-      env: { ...EXPORT_ENV, APP_ENV_FILE: path.relative(ROOT, STAGED_ENV) },
+      env: { ...exportEnv, APP_ENV_FILE: path.relative(ROOT, STAGED_ENV) },
     });
   } finally {
     fs.rmSync(path.dirname(STAGED_ENV), { recursive: true, force: true });
@@ -49,9 +57,14 @@ async function exportWith(envFile, args) {
 }
 
 async function exportWeb({ envFile = ENV_FILE } = {}) {
-  const result = await exportWith(envFile, ['expo', 'export', '-p', 'web', '--output-dir', 'dist']);
+  const result = await exportWith(
+    envFile,
+    ['expo', 'export', '-p', 'web', '--output-dir', 'dist'],
+    WEB_EXPORT_ENV,
+  );
   if (result.code !== 0) return result;
   try {
+    writePreloads(path.join(ROOT, 'dist'));
     const refused = writePolicy(path.join(ROOT, 'dist', 'index.html'), readSettings(envFile));
     for (const key of refused) {
       process.stderr.write(
@@ -78,4 +91,4 @@ function exportNative({ envFile = ENV_FILE } = {}) {
   ]);
 }
 
-module.exports = { run, exportWeb, exportNative, ROOT };
+module.exports = { run, exportWeb, exportNative, ROOT, WEB_EXPORT_ENV };

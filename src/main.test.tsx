@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { installMemoryStore } from '../test/harness';
 import { Auth } from './services/auth';
@@ -9,6 +9,7 @@ import { Router } from './services/router';
 import { pendingAddress } from './services/start_route';
 import { Main, startUp } from './main';
 import { AppShell } from './shell';
+import type { AppTheme } from './widget/app_theme';
 import { loadFonts } from './widget/fonts';
 
 jest.mock('./widget/fonts', () => ({ loadFonts: jest.fn(async () => undefined) }));
@@ -120,5 +121,58 @@ describe('a start-up step that fails', () => {
     );
     expect(stackNames()).toEqual(['/']);
     expect(console.error).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the font files', () => {
+  beforeEach(() => installMemoryStore());
+  afterEach(() => jest.restoreAllMocks());
+
+  /** Font loading that stays pending until `release()`. */
+  function holdFonts() {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    jest.mocked(loadFonts).mockReturnValueOnce(held);
+    return { release: () => act(async () => release()) };
+  }
+
+  it('load beside the start-up steps, which keep their order', async () => {
+    jest.mocked(loadFonts).mockClear();
+    const fonts = holdFonts();
+    const order: string[] = [];
+    jest.spyOn(DownloadService, 'initialize').mockImplementationOnce(async () => {
+      order.push(`downloads (fonts asked for: ${jest.mocked(loadFonts).mock.calls.length})`);
+    });
+    const restore = Auth.initialize.bind(Auth);
+    jest.spyOn(Auth, 'initialize').mockImplementationOnce(async () => {
+      order.push('session');
+      await restore();
+    });
+    let theme: AppTheme | null = null;
+    void startUp({
+      readEnv: async () => {
+        order.push('settings');
+        return 'API_BASE_URL=http://127.0.0.1:9/api/\n';
+      },
+    }).then((t) => (theme = t));
+    // Start-up finishes while the fonts are still loading.
+    await waitFor(() => expect(theme).not.toBeNull());
+    expect(order).toEqual(['downloads (fonts asked for: 1)', 'settings', 'session']);
+    expect(loadFonts).toHaveBeenCalledTimes(1);
+    await fonts.release();
+  });
+
+  it('do not hold the splash back', async () => {
+    const fonts = holdFonts();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    render(<Main steps={{ readEnv: async () => 'playStore=https://store.example/app\n' }} />);
+    expect(await screen.findByTestId('splash-logo')).toBeTruthy();
+    await waitFor(() =>
+      expect(console.log).toHaveBeenCalledWith(expect.stringContaining('invalid-request')),
+    );
+    await fonts.release();
+    expect(stackNames()).toEqual(['/']);
   });
 });

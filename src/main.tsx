@@ -1,3 +1,5 @@
+import { Asset } from 'expo-asset';
+import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
@@ -10,6 +12,8 @@ import { rememberAddress } from './services/start_route';
 import { AppShell } from './shell';
 import { buildAppTheme, type AppTheme } from './widget/app_theme';
 import { loadFonts } from './widget/fonts';
+
+const SPLASH_LOGO = require('../assets/images/logoo.png');
 
 export type StartUpSteps = {
   readEnv: () => Promise<string | null>;
@@ -32,11 +36,18 @@ async function attempt(step: string, run: () => Promise<unknown>): Promise<void>
   }
 }
 
-/** Start-up, each step awaited before the next: fonts, downloads, settings, session, address, theme. */
+/**
+ * Start-up, each step awaited before the next: downloads, settings, session,
+ * address, theme. The font files load beside the steps and hold nothing back: the
+ * first screen (the splash) draws no text, and later text swaps over from the
+ * fallback font once they are in.
+ */
 export async function startUp(
   { readEnv, address = openedAt }: StartUpSteps = { readEnv: readEnvAsset },
 ): Promise<AppTheme> {
-  await attempt('loading the fonts', loadFonts);
+  void attempt('loading the fonts', loadFonts);
+  // The browser fetches the splash's logo beside the steps, so the splash opens with it drawn.
+  if (Platform.OS === 'web') void Image.prefetch(Asset.fromModule(SPLASH_LOGO).uri);
   await attempt('preparing downloads', () => DownloadService.initialize());
   // A missing or unreadable settings file has its own report and gives no settings.
   await Env.load(readEnv);

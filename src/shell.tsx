@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/stack';
 import { useEffect } from 'react';
 import { BackHandler, Easing, Platform } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { RootView as GestureHandlerRootView } from './widget/root_view';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { bindHistory } from './services/address_bar';

@@ -6,21 +6,22 @@ const fs = require('node:fs');
 const path = require('node:path');
 const zlib = require('node:zlib');
 
+const { WEB_EXPORT_ENV } = require('../../scripts/run');
+const { writePreloads } = require('../../scripts/web-preload');
+
 const REPO = path.join(__dirname, '..', '..');
 
-// Expo's export runs without network access and without prompts.
-const EXPORT_ENV = { EXPO_OFFLINE: '1', CI: '1' };
-
 /**
- * Exports the project at `projectRoot` for the web into `outDir`. The output
- * is kept and shown only when the export fails.
+ * Exports the project at `projectRoot` for the web into `outDir` as the
+ * app's own web export is made (the baseline is built the same way).
+ * The output is kept and shown only when the export fails.
  */
 function exportWeb(projectRoot, outDir, { timeoutMs = 180000 } = {}) {
   const started = Date.now();
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
       cwd: projectRoot,
-      env: { ...process.env, ...EXPORT_ENV },
+      env: { ...process.env, ...WEB_EXPORT_ENV },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let log = '';
@@ -38,7 +39,12 @@ function exportWeb(projectRoot, outDir, { timeoutMs = 180000 } = {}) {
       clearTimeout(timer);
       const where = path.relative(REPO, projectRoot) || '.';
       if (code === 0 && fs.existsSync(path.join(outDir, 'index.html'))) {
-        resolve({ ms: Date.now() - started });
+        try {
+          writePreloads(outDir);
+          resolve({ ms: Date.now() - started });
+        } catch (err) {
+          reject(err);
+        }
       } else {
         reject(new Error(`web export of ${where} failed (${signal || `exit ${code}`}):\n${log}`));
       }
@@ -69,4 +75,18 @@ function scriptSize(outDir) {
   return { raw, gzip, files: files.length };
 }
 
-module.exports = { exportWeb, scriptSize, REPO };
+/** The scripts the exported page itself loads: the code the first screen waits for. */
+function startupScriptSize(outDir) {
+  const page = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  let raw = 0;
+  let gzip = 0;
+  const srcs = [...page.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
+  for (const src of srcs) {
+    const data = fs.readFileSync(path.join(outDir, src.replace(/^\//, '')));
+    raw += data.length;
+    gzip += zlib.gzipSync(data, { level: 9 }).length;
+  }
+  return { raw, gzip, files: srcs.length };
+}
+
+module.exports = { exportWeb, scriptSize, startupScriptSize, REPO };

@@ -28,34 +28,55 @@ function table(rows) {
   return [line(rows[0]), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.slice(1).map(line)];
 }
 
-function report({ figures: f, runs, date, seconds, browser }) {
-  const b = f.bundle;
-  const c = f.coldStart;
-  const l = f.listScale;
-  const q = f.requests;
-  const rows = [
-    ['figure', 'measured', 'baseline', 'ratio (median)', 'spread of the ratio'],
+// A figure measured on both apps: app, baseline, ratio, spread.
+const pair = (label, { app, baseline, ratio }, as) => [
+  label,
+  show(app, as),
+  show(baseline, as),
+  show(ratio, fmt.ratio),
+  spreadOf(ratio),
+];
+
+function bundleRows(label, b) {
+  return [
     [
-      '1 bundle: script, raw',
+      `${label}, raw`,
       show(b.appBytes, fmt.bytes),
       show(b.baselineBytes, fmt.bytes),
       show(b.ratioRaw, fmt.ratio),
       spreadOf(b.ratioRaw),
     ],
     [
-      '1 bundle: script, gzip',
+      `${label}, gzip`,
       show(b.appGzipBytes, fmt.bytes),
       show(b.baselineGzipBytes, fmt.bytes),
       show(b.ratioGzip, fmt.ratio),
       spreadOf(b.ratioGzip),
     ],
-    [
-      '2 cold start: sign-in shown',
-      show(c.appMs, fmt.ms),
-      show(c.baselineMs, fmt.ms),
-      show(c.ratio, fmt.ratio),
-      spreadOf(c.ratio),
-    ],
+  ];
+}
+
+const startRow = (label, c) =>
+  pair(label, { app: c.appMs, baseline: c.baselineMs, ratio: c.ratio }, fmt.ms);
+
+function report({ figures: f, runs, date, seconds, browser, serving }) {
+  const b = f.bundle;
+  const l = f.listScale;
+  const q = f.requests;
+  const bytes = f.bytesBeforeFirstScreen;
+  const h = f.lighthouse;
+  const rows = [
+    ['figure', 'measured', 'baseline', 'ratio (median)', 'spread of the ratio'],
+    ...bundleRows('1 bundle: all scripts', b),
+    ...bundleRows('1 bundle: scripts at start', b.startup),
+    startRow('2 cold start: sign-in shown', f.coldStart),
+    startRow('2 cold start, mobile: sign-in shown', f.coldStartMobile),
+    pair('2 mobile: bytes before sign-in', bytes.total, fmt.bytes),
+    pair('2 mobile: ... of them JS', bytes.js, fmt.bytes),
+    pair('2 mobile: ... fonts', bytes.fonts, fmt.bytes),
+    pair('2 mobile: ... pictures', bytes.pictures, fmt.bytes),
+    pair('2 mobile: ... env file', bytes.env, fmt.bytes),
+    pair('2 mobile: ... page', bytes.page, fmt.bytes),
     [
       '3 list: most row views mounted',
       show(l.maxMountedRows, fmt.count),
@@ -119,7 +140,16 @@ function report({ figures: f, runs, date, seconds, browser }) {
       show(q.ratio, fmt.ratio),
       spreadOf(q.ratio),
     ],
+    pair('5 lighthouse mobile: performance score', h.score, fmt.count),
+    pair('5 lighthouse mobile: first contentful paint', h.fcpMs, fmt.ms),
+    pair('5 lighthouse mobile: largest contentful paint', h.lcpMs, fmt.ms),
+    pair('5 lighthouse mobile: total blocking time', h.tbtMs, fmt.ms),
+    pair('5 lighthouse mobile: bytes transferred', h.bytes, fmt.bytes),
+    pair('5 lighthouse mobile: speed index', h.speedIndexMs, fmt.ms),
+    pair('5 lighthouse mobile: layout shift', h.clsScore, (v) => v.toFixed(3)),
   ];
+  const served = (s) =>
+    `${s.encoding}, ETag ${s.etag ? 'yes' : 'no'}, revalidation ${s.revalidated ?? 'n/a'}`;
   const out = [
     `Benchmarks, ${date}: ${runs} runs of each figure, ${seconds} s, Chromium ${browser}`,
     '',
@@ -127,6 +157,9 @@ function report({ figures: f, runs, date, seconds, browser }) {
     '',
     `List: ${show(l.reachedRows, fmt.count)} of ${l.rows} rows reached (median), ` +
       `${l.runsReachingEnd} of ${runs} runs reached the last row; ${l.perPage} rows a page.`,
+    `Served (scripts): app ${served(serving.app)}; baseline ${served(serving.baseline)}. ` +
+      'Mobile profile: CPU 4x slower, 150 ms round trip, 1.6 Mbps down, 750 kbps up.',
+    ...(h.warnings.length ? [`Lighthouse warnings: ${h.warnings.join(' | ')}`] : []),
     `Tours: ${q.completeTours} of ${runs} complete; ${show(q.extraPerTour, fmt.count)} extra ` +
       `requests a tour (median); ${show(q.resentByBrowserPerTour, fmt.count)} resent by the ` +
       'browser on a cut connection (not counted).',

@@ -161,7 +161,7 @@ const VISITS = [
     },
   },
   {
-    name: 'home: back to the dashboard (tab 1)',
+    name: 'home: back to the dashboard (bar button 1)',
     expect: { 'GET dashboard': 1 },
     async run(page) {
       await button(page, 'Dashboard').click();

@@ -1,6 +1,8 @@
 'use strict';
 
 // The sample back end and static servers on loopback, and the browser.
+const http = require('node:http');
+
 const { chromium } = require('@playwright/test');
 
 const { createServer } = require('../../server');
@@ -26,6 +28,33 @@ function serveExport(root, backEnd) {
   });
 }
 
+/**
+ * How the static server answers a browser for `pathname`: the content
+ * encoding it chose, its validator, and the status of a revalidation with it.
+ */
+function servingOf(url, pathname) {
+  const ask = (headers) =>
+    new Promise((resolve, reject) => {
+      const req = http.get(`${url}${pathname}`, { headers }, (res) => {
+        res.resume();
+        res.on('end', () => resolve(res));
+      });
+      req.on('error', reject);
+    });
+  const encodings = { 'Accept-Encoding': 'br, gzip, deflate' };
+  return ask(encodings).then(async (first) => {
+    const etag = first.headers.etag ?? null;
+    const again = etag ? await ask({ ...encodings, 'If-None-Match': etag }) : null;
+    return {
+      status: first.statusCode,
+      encoding: first.headers['content-encoding'] ?? 'identity',
+      etag,
+      lastModified: first.headers['last-modified'] ?? null,
+      revalidated: again ? again.statusCode : null,
+    };
+  });
+}
+
 async function launchBrowser() {
   const executablePath = await resolveChromium();
   if (!executablePath) throw new Error(whyMissing());
@@ -35,4 +64,4 @@ async function launchBrowser() {
 // A phone-sized window, as the app is laid out for.
 const VIEWPORT = { width: 400, height: 900 };
 
-module.exports = { startBackEnd, serveExport, launchBrowser, VIEWPORT };
+module.exports = { startBackEnd, serveExport, servingOf, launchBrowser, VIEWPORT };

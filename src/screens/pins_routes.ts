@@ -1,11 +1,19 @@
+import { lazyScreen } from '../services/lazy_screen';
 import type { RouteEntry } from '../services/router';
-import { UpgradeActiveRequest } from './active-request/upgrade_active_request';
-import { UpgradeActivationList } from './active-request/upgrade_activation_list';
-import { PinRequest } from './pin-request/pin_request';
-import { PinRequestList } from './pin-request/pin_request_list';
-import { Pins } from './pins';
-import { Topup } from './top-up/topup';
-import { TopupList } from './top-up/topup_list';
+
+const UpgradeActiveRequest = lazyScreen(() =>
+  import('./active-request/upgrade_active_request').then((m) => m.UpgradeActiveRequest),
+);
+const UpgradeActivationList = lazyScreen(() =>
+  import('./active-request/upgrade_activation_list').then((m) => m.UpgradeActivationList),
+);
+const PinRequest = lazyScreen(() => import('./pin-request/pin_request').then((m) => m.PinRequest));
+const PinRequestList = lazyScreen(() =>
+  import('./pin-request/pin_request_list').then((m) => m.PinRequestList),
+);
+const Pins = lazyScreen(() => import('./pins').then((m) => m.Pins));
+const Topup = lazyScreen(() => import('./top-up/topup').then((m) => m.Topup));
+const TopupList = lazyScreen(() => import('./top-up/topup_list').then((m) => m.TopupList));
 
 /** The routes of pins, pin requests, upgrade requests and top-ups. */
 export const pinsRoutes: RouteEntry[] = [

@@ -1,8 +1,10 @@
+import { lazyScreen } from '../services/lazy_screen';
 import type { RouteEntry } from '../services/router';
-import { Account } from './account';
-import { BankingPartner } from './banking-partner';
-import { ChangePassword } from './change_password';
-import { Profile } from './profile';
+
+const Account = lazyScreen(() => import('./account').then((m) => m.Account));
+const BankingPartner = lazyScreen(() => import('./banking-partner').then((m) => m.BankingPartner));
+const ChangePassword = lazyScreen(() => import('./change_password').then((m) => m.ChangePassword));
+const Profile = lazyScreen(() => import('./profile').then((m) => m.Profile));
 
 /** The member's own account: the menu, the profile, the password and the banking partners. */
 export const profileRoutes: RouteEntry[] = [

@@ -1,9 +1,11 @@
+import { lazyScreen } from '../services/lazy_screen';
 import type { RouteEntry } from '../services/router';
-import { Incomes } from './incomes';
-import { Invoices } from './invoices';
-import { Payout } from './payout';
-import { Reports } from './reports';
-import { Wallet } from './wallet';
+
+const Incomes = lazyScreen(() => import('./incomes').then((m) => m.Incomes));
+const Invoices = lazyScreen(() => import('./invoices').then((m) => m.Invoices));
+const Payout = lazyScreen(() => import('./payout').then((m) => m.Payout));
+const Reports = lazyScreen(() => import('./reports').then((m) => m.Reports));
+const Wallet = lazyScreen(() => import('./wallet').then((m) => m.Wallet));
 
 /** The member's statements: payouts, wallet, reports, incomes and invoices. */
 export const statementRoutes: RouteEntry[] = [

@@ -1,17 +1,25 @@
+import { lazyScreen } from '../services/lazy_screen';
 import type { RouteEntry } from '../services/router';
-import { T2Forget } from './theme2/forget';
-import { T2Home } from './theme2/home';
-import { T2Login } from './theme2/login';
-import { T2Register } from './theme2/register';
-import { T3ForgotPassword } from './theme3/forget';
-import { T3Home } from './theme3/home';
-import { T3Login } from './theme3/login';
-import { T3Register } from './theme3/register';
-import { LightDrawerPage } from './theme4/drawer_page';
-import { ForgotPassword } from './theme4/forgot_password';
-import { Home } from './theme4/home';
-import { T4Login } from './theme4/login';
-import { Register } from './theme4/register';
+
+const T2Forget = lazyScreen(() => import('./theme2/forget').then((m) => m.T2Forget));
+const T2Home = lazyScreen(() => import('./theme2/home').then((m) => m.T2Home));
+const T2Login = lazyScreen(() => import('./theme2/login').then((m) => m.T2Login));
+const T2Register = lazyScreen(() => import('./theme2/register').then((m) => m.T2Register));
+const T3ForgotPassword = lazyScreen(() =>
+  import('./theme3/forget').then((m) => m.T3ForgotPassword),
+);
+const T3Home = lazyScreen(() => import('./theme3/home').then((m) => m.T3Home));
+const T3Login = lazyScreen(() => import('./theme3/login').then((m) => m.T3Login));
+const T3Register = lazyScreen(() => import('./theme3/register').then((m) => m.T3Register));
+const LightDrawerPage = lazyScreen(() =>
+  import('./theme4/drawer_page').then((m) => m.LightDrawerPage),
+);
+const ForgotPassword = lazyScreen(() =>
+  import('./theme4/forgot_password').then((m) => m.ForgotPassword),
+);
+const Home = lazyScreen(() => import('./theme4/home').then((m) => m.Home));
+const T4Login = lazyScreen(() => import('./theme4/login').then((m) => m.T4Login));
+const Register = lazyScreen(() => import('./theme4/register').then((m) => m.Register));
 
 /**
  * The screens of themes 2, 3 and 4, reached by name only. Their homes need

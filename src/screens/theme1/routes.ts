@@ -1,8 +1,10 @@
+import { lazyScreen } from '../../services/lazy_screen';
 import type { RouteEntry } from '../../services/router';
-import { T1Forget } from './forget';
-import { T1Home } from './home';
 import { T1Login } from './login';
-import { T1Register } from './register';
+
+const T1Forget = lazyScreen(() => import('./forget').then((m) => m.T1Forget));
+const T1Home = lazyScreen(() => import('./home').then((m) => m.T1Home));
+const T1Register = lazyScreen(() => import('./register').then((m) => m.T1Register));
 
 /** The live theme's routes: sign-in, registration, reset and home. */
 export const memberShellRoutes: RouteEntry[] = [

@@ -1,0 +1,55 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { appUrl, control } from './helpers';
+
+// Every file the page asks its own server for, by path.
+function watchFiles(page: Page) {
+  const paths: string[] = [];
+  const origin = new URL(appUrl()).origin;
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.origin === origin) paths.push(url.pathname);
+  });
+  return paths;
+}
+
+const countBy = (paths: string[], pattern: RegExp) => {
+  const counts: Record<string, number> = {};
+  for (const p of paths.filter((p) => pattern.test(p))) counts[p] = (counts[p] ?? 0) + 1;
+  return counts;
+};
+
+test.beforeEach(async () => {
+  await control('reset');
+});
+
+test.describe('a lean start', () => {
+  test('start-up fetches each font, the settings file and the logo once', async ({ page }) => {
+    const paths = watchFiles(page);
+    await page.goto(appUrl());
+    await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+
+    const fonts = countBy(paths, /\.ttf$/);
+    // The sign-in draws with its text families and one icon family; the light family waits for
+    // a screen that uses it.
+    expect(Object.keys(fonts).length).toBeGreaterThanOrEqual(2);
+    expect(Object.keys(fonts).some((p) => p.includes('Inter_300Light'))).toBe(false);
+    expect(Object.values(fonts).every((n) => n === 1)).toBe(true);
+    expect(Object.values(countBy(paths, /\.env$/))).toEqual([1]);
+    expect(Object.values(countBy(paths, /\/logoo\.[^/]*\.png$/))).toEqual([1]);
+  });
+
+  test('a screen off the first path fetches its code when first opened', async ({ page }) => {
+    const paths = watchFiles(page);
+    await page.goto(appUrl());
+    await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    const scriptsAtStart = paths.filter((p) => p.endsWith('.js')).length;
+
+    await page.getByText('Forgot Password').click();
+    await expect(page.getByRole('button', { name: 'RESET PASSWORD' })).toBeVisible();
+    const later = paths.filter((p) => p.endsWith('.js')).slice(scriptsAtStart);
+    expect(later.some((p) => /\/forget-[0-9a-f]+\.js$/.test(p))).toBe(true);
+  });
+});
