@@ -1,14 +1,86 @@
-import type { DepositPickers } from './deposit_pickers';
+import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import { getCalendars } from 'expo-localization';
+import { useState } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-/**
- * The device binding of the deposit pickers. The camera, gallery, date and
- * time pickers of the device come with the app's shared picker layer; until
- * it is bound here every pick ends as a cancelled one, which the form
- * handles like a member who picked nothing.
- */
-export const platformPickers: DepositPickers = {
-  pickImage: async () => null,
-  pickDate: async () => null,
-  pickTime: async () => null,
-  uses24HourClock: () => false,
+import { pickDate } from '../../services/date_picker';
+import { pickImage } from '../../services/image_picker';
+import { showDialog } from '../../services/navigation';
+import { Text } from '../../widget/app_text';
+import { argb, Colors } from '../../widget/colors';
+import type { DepositPickers, TimeOfDay } from './deposit_pickers';
+
+// The device's pickers: the app's shared camera, gallery and date pickers,
+// and the system time picker (Android's own dialog; on iOS the time wheel in
+// one of the app's dialogs).
+
+const asDate = ({ hour, minute }: TimeOfDay) => {
+  const at = new Date();
+  at.setHours(hour, minute, 0, 0);
+  return at;
 };
+
+const asTime = (at: Date): TimeOfDay => ({ hour: at.getHours(), minute: at.getMinutes() });
+
+function uses24HourClock(): boolean {
+  return getCalendars()[0]?.uses24hourClock ?? false;
+}
+
+function TimeDialog({ initial, close }: { initial: Date; close: (at?: Date) => void }) {
+  const [at, setAt] = useState(initial);
+  return (
+    <View style={styles.card}>
+      <Text style={styles.title}>SELECT TIME</Text>
+      <DateTimePicker
+        mode="time"
+        display="spinner"
+        value={at}
+        is24Hour={uses24HourClock()}
+        onChange={(_event, next) => next && setAt(next)}
+      />
+      <View style={styles.actions}>
+        <Pressable accessibilityRole="button" onPress={() => close()} style={styles.action}>
+          <Text style={styles.actionText}>CANCEL</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={() => close(at)} style={styles.action}>
+          <Text style={styles.actionText}>OK</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+async function pickTime({ initial }: { initial: TimeOfDay }): Promise<TimeOfDay | null> {
+  if (Platform.OS === 'android') {
+    return new Promise((resolve) => {
+      DateTimePickerAndroid.open({
+        mode: 'time',
+        value: asDate(initial),
+        is24Hour: uses24HourClock(),
+        onChange: (event, at) => resolve(event.type === 'set' && at ? asTime(at) : null),
+      });
+    });
+  }
+  const at = await showDialog<Date>((close) => (
+    <TimeDialog initial={asDate(initial)} close={close} />
+  ));
+  return at ? asTime(at) : null;
+}
+
+export const platformPickers: DepositPickers = {
+  // The shared picker takes full quality; a refused camera permission leaves
+  // the receipt as it was, like a cancelled pick.
+  pickImage: (source) => pickImage(source).catch(() => null),
+  pickDate,
+  pickTime,
+  uses24HourClock,
+};
+
+// The same card as the browser's time dialog.
+const styles = StyleSheet.create({
+  card: { backgroundColor: Colors.white, borderRadius: 4, padding: 24, paddingBottom: 8 },
+  title: { fontSize: 12, color: argb(0x99000000), marginBottom: 16, fontFamily: 'Medium' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  action: { paddingHorizontal: 12, paddingVertical: 10 },
+  actionText: { color: Colors.brandBlue, fontFamily: 'Medium', fontSize: 14 },
+});

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { pickImage } from '../../services/image_picker';
 import { showDialog } from '../../services/navigation';
 import { Text } from '../../widget/app_text';
 import { argb, Colors } from '../../widget/colors';
@@ -9,27 +10,6 @@ import { formatDepositDate, type DepositPickers, type TimeOfDay } from './deposi
 // The browser's pickers: a file input for the receipt picture (the camera
 // where the device offers one), and the browser's own date and time inputs in
 // a dialog of the app.
-
-function pickImage(source: 'camera' | 'gallery') {
-  return new Promise<{ uri: string; name: string } | null>((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    if (source === 'camera') input.setAttribute('capture', 'environment');
-    input.style.display = 'none';
-    const done = (picked: { uri: string; name: string } | null) => {
-      input.remove();
-      resolve(picked);
-    };
-    input.addEventListener('change', () => {
-      const file = input.files?.[0];
-      done(file ? { uri: URL.createObjectURL(file), name: file.name } : null);
-    });
-    input.addEventListener('cancel', () => done(null));
-    document.body.appendChild(input);
-    input.click();
-  });
-}
 
 type DialogProps = {
   title: string;
@@ -73,7 +53,7 @@ function PickerDialog({ title, type, initial, min, max, close }: DialogProps) {
 const two = (n: number) => String(n).padStart(2, '0');
 
 export const platformPickers: DepositPickers = {
-  pickImage,
+  pickImage: (source) => pickImage(source),
 
   async pickDate({ first, last, initial }) {
     const picked = await showDialog<string>((close) => (
