@@ -50,6 +50,7 @@ test.describe('a lean start', () => {
     await page.getByText('Forgot Password').click();
     await expect(page.getByRole('button', { name: 'RESET PASSWORD' })).toBeVisible();
     const later = paths.filter((p) => p.endsWith('.js')).slice(scriptsAtStart);
-    expect(later.some((p) => /\/forget-[0-9a-f]+\.js$/.test(p))).toBe(true);
+    // The screens off the first path share one script.
+    expect(later.some((p) => /\/later_screens-[0-9a-f]+\.js$/.test(p))).toBe(true);
   });
 });

@@ -1,7 +1,9 @@
 'use strict';
 
 // Serves the web export from a folder on a loopback port, compressed, with
-// cache validators and index.html for the app's own routes. With `envText`,
+// cache validators and index.html for the app's own routes. Text files go out
+// as the `.br` or `.gz` written beside them at start (see precompress.js);
+// anything else compressible is compressed as it is sent. With `envText`,
 // every request for a `.env` asset gets that text instead, so the built app
 // can be pointed at a back end that was started on some other port; the page
 // then carries the Content-Security-Policy of those settings, as a build of
@@ -12,6 +14,7 @@ const path = require('node:path');
 const sirv = require('sirv');
 const compression = require('compression');
 const { parseEnv } = require('../src/services/env_parse');
+const { precompress } = require('./precompress');
 const { contentSecurityPolicy, withPolicy } = require('./web-policy');
 
 const TEXT = 'text/plain; charset=utf-8';
@@ -28,10 +31,14 @@ function plain(res, status, text, cacheControl = 'no-store') {
  * @param {{ root: string, port?: number, host?: string, envText?: string }} options
  * @returns {Promise<{ url: string, close(): Promise<void> }>}
  */
-function startStaticServer({ root, port = 0, host = '127.0.0.1', envText }) {
+async function startStaticServer({ root, port = 0, host = '127.0.0.1', envText }) {
+  // sirv lists the folder once, so the variants are written first.
+  await precompress(path.resolve(root));
   const files = sirv(path.resolve(root), {
     single: true,
     etag: true,
+    brotli: true,
+    gzip: true,
     // Cached, but checked against the validators on every use: a rebuild shows at once.
     maxAge: 0,
     setHeaders(res, pathname) {

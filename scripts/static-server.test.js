@@ -162,6 +162,45 @@ describe('static server', () => {
     });
   });
 
+  test('text files are compressed once at start, and a changed file gets fresh variants', async () => {
+    const file = path.join(root, 'later.js');
+    fs.writeFileSync(file, 'console.log("first build");\n'.repeat(100));
+    let server = await startStaticServer({ root });
+    try {
+      const first = await get(server.url, '/later.js', { headers: { 'Accept-Encoding': 'br' } });
+      expect(first.headers['content-encoding']).toBe('br');
+      // The bytes on the wire are the variant written beside the file.
+      expect(first.bytes).toEqual(fs.readFileSync(`${file}.br`));
+      const again = await get(server.url, '/later.js', {
+        headers: { 'Accept-Encoding': 'br', 'If-None-Match': first.headers.etag },
+      });
+      expect(again.status).toBe(304);
+      expect(fs.existsSync(path.join(root, 'index.html.br'))).toBe(false); // under the threshold
+    } finally {
+      await server.close();
+    }
+
+    const rebuilt = 'console.log("second build");\n'.repeat(100);
+    fs.writeFileSync(file, rebuilt);
+    fs.utimesSync(file, new Date(), new Date(Date.now() + 5000));
+    server = await startStaticServer({ root });
+    try {
+      for (const [encoding, unpack] of [
+        ['gzip', zlib.gunzipSync],
+        ['br', zlib.brotliDecompressSync],
+      ]) {
+        const res = await get(server.url, '/later.js', {
+          headers: { 'Accept-Encoding': encoding },
+        });
+        expect(res.headers['content-encoding']).toBe(encoding);
+        expect(unpack(res.bytes).toString()).toBe(rebuilt);
+      }
+    } finally {
+      await server.close();
+      for (const f of [file, `${file}.br`, `${file}.gz`]) fs.rmSync(f, { force: true });
+    }
+  });
+
   test('envText answers every .env path, and leaves other files alone', async () => {
     const server = await startStaticServer({ root, envText: 'API_BASE_URL=http://x/api/' });
     try {

@@ -1,7 +1,6 @@
 import { Asset } from 'expo-asset';
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { Platform } from 'react-native';
+import { Image, Platform } from 'react-native';
 
 import { Auth } from './services/auth';
 import { DownloadService } from './services/download_service';
@@ -47,7 +46,9 @@ export async function startUp(
 ): Promise<AppTheme> {
   void attempt('loading the fonts', loadFonts);
   // The browser fetches the splash's logo beside the steps, so the splash opens with it drawn.
-  if (Platform.OS === 'web') void Image.prefetch(Asset.fromModule(SPLASH_LOGO).uri);
+  if (Platform.OS === 'web') {
+    Image.prefetch(Asset.fromModule(SPLASH_LOGO).uri).catch(() => undefined);
+  }
   await attempt('preparing downloads', () => DownloadService.initialize());
   // A missing or unreadable settings file has its own report and gives no settings.
   await Env.load(readEnv);

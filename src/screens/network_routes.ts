@@ -1,11 +1,10 @@
 import { lazyScreen } from '../services/lazy_screen';
+import { laterScreens } from './later';
 import type { RouteEntry } from '../services/router';
 
-const AutoPoolGenealogy = lazyScreen(() =>
-  import('./autopool_genealogy').then((m) => m.AutoPoolGenealogy),
-);
-const Genealogy = lazyScreen(() => import('./genealogy').then((m) => m.Genealogy));
-const Kyc = lazyScreen(() => import('./kyc').then((m) => m.Kyc));
+const AutoPoolGenealogy = lazyScreen(() => laterScreens().then((m) => m.AutoPoolGenealogy));
+const Genealogy = lazyScreen(() => laterScreens().then((m) => m.Genealogy));
+const Kyc = lazyScreen(() => laterScreens().then((m) => m.Kyc));
 
 /** The member's KYC record and network trees. */
 export const networkRoutes: RouteEntry[] = [

@@ -1,19 +1,14 @@
 import { lazyScreen } from '../services/lazy_screen';
+import { laterScreens } from './later';
 import type { RouteEntry } from '../services/router';
 
-const UpgradeActiveRequest = lazyScreen(() =>
-  import('./active-request/upgrade_active_request').then((m) => m.UpgradeActiveRequest),
-);
-const UpgradeActivationList = lazyScreen(() =>
-  import('./active-request/upgrade_activation_list').then((m) => m.UpgradeActivationList),
-);
-const PinRequest = lazyScreen(() => import('./pin-request/pin_request').then((m) => m.PinRequest));
-const PinRequestList = lazyScreen(() =>
-  import('./pin-request/pin_request_list').then((m) => m.PinRequestList),
-);
-const Pins = lazyScreen(() => import('./pins').then((m) => m.Pins));
-const Topup = lazyScreen(() => import('./top-up/topup').then((m) => m.Topup));
-const TopupList = lazyScreen(() => import('./top-up/topup_list').then((m) => m.TopupList));
+const UpgradeActiveRequest = lazyScreen(() => laterScreens().then((m) => m.UpgradeActiveRequest));
+const UpgradeActivationList = lazyScreen(() => laterScreens().then((m) => m.UpgradeActivationList));
+const PinRequest = lazyScreen(() => laterScreens().then((m) => m.PinRequest));
+const PinRequestList = lazyScreen(() => laterScreens().then((m) => m.PinRequestList));
+const Pins = lazyScreen(() => laterScreens().then((m) => m.Pins));
+const Topup = lazyScreen(() => laterScreens().then((m) => m.Topup));
+const TopupList = lazyScreen(() => laterScreens().then((m) => m.TopupList));
 
 /** The routes of pins, pin requests, upgrade requests and top-ups. */
 export const pinsRoutes: RouteEntry[] = [

@@ -1,10 +1,11 @@
 import { lazyScreen } from '../services/lazy_screen';
+import { laterScreens } from './later';
 import type { RouteEntry } from '../services/router';
 
-const Account = lazyScreen(() => import('./account').then((m) => m.Account));
-const BankingPartner = lazyScreen(() => import('./banking-partner').then((m) => m.BankingPartner));
-const ChangePassword = lazyScreen(() => import('./change_password').then((m) => m.ChangePassword));
-const Profile = lazyScreen(() => import('./profile').then((m) => m.Profile));
+const Account = lazyScreen(() => laterScreens().then((m) => m.Account));
+const BankingPartner = lazyScreen(() => laterScreens().then((m) => m.BankingPartner));
+const ChangePassword = lazyScreen(() => laterScreens().then((m) => m.ChangePassword));
+const Profile = lazyScreen(() => laterScreens().then((m) => m.Profile));
 
 /** The member's own account: the menu, the profile, the password and the banking partners. */
 export const profileRoutes: RouteEntry[] = [

@@ -1,11 +1,12 @@
-import { Image } from 'expo-image';
 import { useEffect } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SizeConfig } from '../services/size_config';
 import { appStatusCheck } from '../widget/constant';
 
+// A bundled picture in the platform's own image view: on the web it is drawn with the
+// first frame once start-up has fetched it (a network image view shows it a frame later).
 const logo = require('../../assets/images/logoo.png');
 const LOGO_ASPECT = 1024 / 400;
 
@@ -29,7 +30,7 @@ export function Splash() {
           accessibilityLabel="Plumvale"
           testID="splash-logo"
           style={{ width: logoWidth, height: logoWidth / LOGO_ASPECT }}
-          contentFit="contain"
+          resizeMode="contain"
         />
       </View>
     </SafeAreaView>

@@ -1,11 +1,12 @@
 import { lazyScreen } from '../services/lazy_screen';
+import { laterScreens } from './later';
 import type { RouteEntry } from '../services/router';
 
-const Incomes = lazyScreen(() => import('./incomes').then((m) => m.Incomes));
-const Invoices = lazyScreen(() => import('./invoices').then((m) => m.Invoices));
-const Payout = lazyScreen(() => import('./payout').then((m) => m.Payout));
-const Reports = lazyScreen(() => import('./reports').then((m) => m.Reports));
-const Wallet = lazyScreen(() => import('./wallet').then((m) => m.Wallet));
+const Incomes = lazyScreen(() => laterScreens().then((m) => m.Incomes));
+const Invoices = lazyScreen(() => laterScreens().then((m) => m.Invoices));
+const Payout = lazyScreen(() => laterScreens().then((m) => m.Payout));
+const Reports = lazyScreen(() => laterScreens().then((m) => m.Reports));
+const Wallet = lazyScreen(() => laterScreens().then((m) => m.Wallet));
 
 /** The member's statements: payouts, wallet, reports, incomes and invoices. */
 export const statementRoutes: RouteEntry[] = [

@@ -1,25 +1,20 @@
 import { lazyScreen } from '../services/lazy_screen';
+import { laterScreens } from './later';
 import type { RouteEntry } from '../services/router';
 
-const T2Forget = lazyScreen(() => import('./theme2/forget').then((m) => m.T2Forget));
-const T2Home = lazyScreen(() => import('./theme2/home').then((m) => m.T2Home));
-const T2Login = lazyScreen(() => import('./theme2/login').then((m) => m.T2Login));
-const T2Register = lazyScreen(() => import('./theme2/register').then((m) => m.T2Register));
-const T3ForgotPassword = lazyScreen(() =>
-  import('./theme3/forget').then((m) => m.T3ForgotPassword),
-);
-const T3Home = lazyScreen(() => import('./theme3/home').then((m) => m.T3Home));
-const T3Login = lazyScreen(() => import('./theme3/login').then((m) => m.T3Login));
-const T3Register = lazyScreen(() => import('./theme3/register').then((m) => m.T3Register));
-const LightDrawerPage = lazyScreen(() =>
-  import('./theme4/drawer_page').then((m) => m.LightDrawerPage),
-);
-const ForgotPassword = lazyScreen(() =>
-  import('./theme4/forgot_password').then((m) => m.ForgotPassword),
-);
-const Home = lazyScreen(() => import('./theme4/home').then((m) => m.Home));
-const T4Login = lazyScreen(() => import('./theme4/login').then((m) => m.T4Login));
-const Register = lazyScreen(() => import('./theme4/register').then((m) => m.Register));
+const T2Forget = lazyScreen(() => laterScreens().then((m) => m.T2Forget));
+const T2Home = lazyScreen(() => laterScreens().then((m) => m.T2Home));
+const T2Login = lazyScreen(() => laterScreens().then((m) => m.T2Login));
+const T2Register = lazyScreen(() => laterScreens().then((m) => m.T2Register));
+const T3ForgotPassword = lazyScreen(() => laterScreens().then((m) => m.T3ForgotPassword));
+const T3Home = lazyScreen(() => laterScreens().then((m) => m.T3Home));
+const T3Login = lazyScreen(() => laterScreens().then((m) => m.T3Login));
+const T3Register = lazyScreen(() => laterScreens().then((m) => m.T3Register));
+const LightDrawerPage = lazyScreen(() => laterScreens().then((m) => m.LightDrawerPage));
+const ForgotPassword = lazyScreen(() => laterScreens().then((m) => m.ForgotPassword));
+const Home = lazyScreen(() => laterScreens().then((m) => m.Home));
+const T4Login = lazyScreen(() => laterScreens().then((m) => m.T4Login));
+const Register = lazyScreen(() => laterScreens().then((m) => m.Register));
 
 /**
  * The screens of themes 2, 3 and 4, reached by name only. Their homes need

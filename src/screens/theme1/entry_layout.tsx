@@ -1,6 +1,5 @@
-import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import { argb, text } from '../../widget/theme';
@@ -52,7 +51,12 @@ export function LoginBackground({ children }: { children: ReactNode }) {
 const logo = require('../../../assets/images/logoo.png');
 const LOGO_ASPECT = 1024 / 400;
 
-/** The brand logo, centred, as wide as the screen width divided by `divisor`. */
+/**
+ * The brand logo, centred, as wide as the screen width divided by `divisor`.
+ * A bundled picture in the platform's own image view: on the web it is drawn
+ * with the screen's first frame once start-up has fetched it, where a network
+ * image view shows it a frame after its load.
+ */
 export function EntryLogo({ divisor }: { divisor: number }) {
   const { width } = useWindowDimensions();
   const logoWidth = width / divisor;
@@ -63,7 +67,7 @@ export function EntryLogo({ divisor }: { divisor: number }) {
       accessibilityLabel="Plumvale"
       testID="entry-logo"
       style={[styles.logo, { width: logoWidth, height: logoWidth / LOGO_ASPECT }]}
-      contentFit="contain"
+      resizeMode="contain"
     />
   );
 }

@@ -1,10 +1,11 @@
 import { lazyScreen } from '../../services/lazy_screen';
+import { laterScreens } from '../later';
 import type { RouteEntry } from '../../services/router';
 import { T1Login } from './login';
 
-const T1Forget = lazyScreen(() => import('./forget').then((m) => m.T1Forget));
-const T1Home = lazyScreen(() => import('./home').then((m) => m.T1Home));
-const T1Register = lazyScreen(() => import('./register').then((m) => m.T1Register));
+const T1Forget = lazyScreen(() => laterScreens().then((m) => m.T1Forget));
+const T1Home = lazyScreen(() => laterScreens().then((m) => m.T1Home));
+const T1Register = lazyScreen(() => laterScreens().then((m) => m.T1Register));
 
 /** The live theme's routes: sign-in, registration, reset and home. */
 export const memberShellRoutes: RouteEntry[] = [

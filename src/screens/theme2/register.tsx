@@ -1,4 +1,4 @@
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import { useRef, useState, type ComponentProps, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { FontAwesome5 } from '@expo/vector-icons';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Asset } from 'expo-asset';
 import { Pressable, StyleSheet, View } from 'react-native';
 
