@@ -59,7 +59,9 @@ class TestXMLHttpRequest extends XHR2 {
           for await (const chunk of chunks) {
             if (request.destroyed) return;
             const buf = Buffer.from(chunk);
-            if (!request.write(buf)) await new Promise((r) => request.once('drain', r));
+            // An aborted request never drains: its close ends the wait, and leaving
+            // the loop cancels the file's stream, so no file stays open.
+            if (!request.write(buf)) await drainedOrClosed(request);
             sent += buf.length;
             progress('progress', sent, total);
           }
@@ -99,6 +101,18 @@ TestXMLHttpRequest.prototype.send = function send(data) {
     throw e;
   }
 };
+
+function drainedOrClosed(request) {
+  return new Promise((resolve) => {
+    const done = () => {
+      request.off('drain', done);
+      request.off('close', done);
+      resolve();
+    };
+    request.once('drain', done);
+    request.once('close', done);
+  });
+}
 
 function* bufferChunks(buffer) {
   for (let i = 0; i < buffer.length; i += CHUNK) yield buffer.subarray(i, i + CHUNK);
