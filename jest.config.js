@@ -5,6 +5,9 @@ module.exports = {
   setupFiles: ['<rootDir>/test/setup.js'],
   setupFilesAfterEnv: ['<rootDir>/test/setup-after-env.js'],
   testTimeout: 60000,
+  // A worker's heap grows file by file; one past this is replaced after its file, so a
+  // full run stays within the memory of a small machine.
+  workerIdleMemoryLimit: '1GB',
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|mime|lossless-json))',
