@@ -42,9 +42,10 @@ async function openPins() {
 
 /** Ticks the given pins, in order, and opens the transfer dialog. */
 async function openDialog(pins = ['PN00240102', 'PN00240101']) {
-  // The ticks are reachable once the list's overlay and fade are over.
+  // The ticks are reachable once the list's overlay and fade are over; a row the list
+  // draws afresh meanwhile is found again.
   for (const pin of pins) {
-    fireEvent.press(await screen.findByRole('checkbox', { name: `Select ${pin}` }));
+    await waitFor(() => fireEvent.press(checkbox(pin)));
   }
   fireEvent.press(transferButton()!);
   return screen.findByText('Transfer To');
