@@ -1,14 +1,13 @@
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { getCalendars } from 'expo-localization';
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform } from 'react-native';
 
 import { pickDate } from '../../services/date_picker';
 import { pickImage } from '../../services/image_picker';
 import { showDialog } from '../../services/navigation';
-import { Text } from '../../widget/app_text';
-import { argb, Colors } from '../../widget/colors';
 import type { DepositPickers, TimeOfDay } from './deposit_pickers';
+import { PickerCard } from './picker_card';
 
 // The device's pickers: the app's shared camera, gallery and date pickers,
 // and the system time picker (Android's own dialog; on iOS the time wheel in
@@ -29,8 +28,7 @@ function uses24HourClock(): boolean {
 function TimeDialog({ initial, close }: { initial: Date; close: (at?: Date) => void }) {
   const [at, setAt] = useState(initial);
   return (
-    <View style={styles.card}>
-      <Text style={styles.title}>SELECT TIME</Text>
+    <PickerCard title="SELECT TIME" onCancel={() => close()} onOk={() => close(at)}>
       <DateTimePicker
         mode="time"
         display="spinner"
@@ -38,15 +36,7 @@ function TimeDialog({ initial, close }: { initial: Date; close: (at?: Date) => v
         is24Hour={uses24HourClock()}
         onChange={(_event, next) => next && setAt(next)}
       />
-      <View style={styles.actions}>
-        <Pressable accessibilityRole="button" onPress={() => close()} style={styles.action}>
-          <Text style={styles.actionText}>CANCEL</Text>
-        </Pressable>
-        <Pressable accessibilityRole="button" onPress={() => close(at)} style={styles.action}>
-          <Text style={styles.actionText}>OK</Text>
-        </Pressable>
-      </View>
-    </View>
+    </PickerCard>
   );
 }
 
@@ -75,12 +65,3 @@ export const platformPickers: DepositPickers = {
   pickTime,
   uses24HourClock,
 };
-
-// The same card as the browser's time dialog.
-const styles = StyleSheet.create({
-  card: { backgroundColor: Colors.white, borderRadius: 4, padding: 24, paddingBottom: 8 },
-  title: { fontSize: 12, color: argb(0x99000000), marginBottom: 16, fontFamily: 'Medium' },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  action: { paddingHorizontal: 12, paddingVertical: 10 },
-  actionText: { color: Colors.brandBlue, fontFamily: 'Medium', fontSize: 14 },
-});

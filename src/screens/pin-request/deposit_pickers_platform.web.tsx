@@ -1,11 +1,10 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
 
 import { pickImage } from '../../services/image_picker';
 import { showDialog } from '../../services/navigation';
-import { Text } from '../../widget/app_text';
 import { argb, Colors } from '../../widget/colors';
 import { formatDepositDate, type DepositPickers, type TimeOfDay } from './deposit_pickers';
+import { PickerCard } from './picker_card';
 
 // The browser's pickers: a file input for the receipt picture (the camera
 // where the device offers one), and the browser's own date and time inputs in
@@ -23,8 +22,11 @@ type DialogProps = {
 function PickerDialog({ title, type, initial, min, max, close }: DialogProps) {
   const [value, setValue] = useState(initial);
   return (
-    <View style={styles.card}>
-      <Text style={styles.title}>{title}</Text>
+    <PickerCard
+      title={title}
+      onCancel={() => close()}
+      onOk={() => close(value === '' ? undefined : value)}
+    >
       <input
         type={type}
         value={value}
@@ -34,19 +36,7 @@ function PickerDialog({ title, type, initial, min, max, close }: DialogProps) {
         onChange={(e) => setValue(e.target.value)}
         style={inputStyle}
       />
-      <View style={styles.actions}>
-        <Pressable accessibilityRole="button" onPress={() => close()} style={styles.action}>
-          <Text style={styles.actionText}>CANCEL</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => close(value === '' ? undefined : value)}
-          style={styles.action}
-        >
-          <Text style={styles.actionText}>OK</Text>
-        </Pressable>
-      </View>
-    </View>
+    </PickerCard>
   );
 }
 
@@ -95,11 +85,3 @@ const inputStyle = {
   fontFamily: 'Regular',
   color: argb(0xff212121),
 };
-
-const styles = StyleSheet.create({
-  card: { backgroundColor: Colors.white, borderRadius: 4, padding: 24, paddingBottom: 8 },
-  title: { fontSize: 12, color: argb(0x99000000), marginBottom: 16, fontFamily: 'Medium' },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  action: { paddingHorizontal: 12, paddingVertical: 10 },
-  actionText: { color: Colors.brandBlue, fontFamily: 'Medium', fontSize: 14 },
-});
