@@ -18,7 +18,9 @@ import {
 import { platformPickers } from '../src/screens/pin-request/deposit_pickers_platform';
 import { LIST_TEST_ID } from '../src/widget/paginated_list';
 
-export { signIn } from './home_kit';
+import { signIn } from './home_kit';
+
+export { signIn };
 
 /** Opens `route` over a first page that stands for the screen the member came from. */
 export async function openRoute(route: string) {
@@ -51,6 +53,22 @@ export function scrollToEnd() {
 
 /** A pull-down on the list, as the refresh control reports it. */
 export const pull = () => fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
+
+/**
+ * Signs in and opens the list at `route`, its first page of `path` answered with `rows`
+ * (the seeded page without them), once `landmark` shows and the overlay is gone.
+ */
+export async function openScriptedList(
+  srv: BackEnd,
+  { path, route, landmark }: { path: string; route: string; landmark: string },
+  rows?: string[],
+) {
+  await signIn(srv);
+  if (rows) srv.script({ path, ...rawPage(rows) });
+  await openRoute(route);
+  await screen.findAllByText(landmark);
+  await settled();
+}
 
 /** One page answer of `rows` as raw JSON text, so that number literals stay as written. */
 export function rawPage(rows: string[], total = rows.length) {

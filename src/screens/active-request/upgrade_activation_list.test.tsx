@@ -6,9 +6,9 @@ import {
   CSS,
   jsonRow,
   openRoute,
+  openScriptedList,
   pagesLoaded,
   pull,
-  rawPage,
   scrollToEnd,
   settled,
   signIn,
@@ -37,13 +37,12 @@ const UPGRADE_ROW: Record<string, string> = {
 };
 const row = (fields: Record<string, string | undefined>) => jsonRow(UPGRADE_ROW, fields);
 
-async function openList(rows: string[]) {
-  await signIn(srv);
-  srv.script({ path: PATH, ...rawPage(rows) });
-  await openRoute('upgrade-activation-list');
-  await screen.findAllByText('Northbank Savings');
-  await settled();
-}
+const openList = (rows: string[]) =>
+  openScriptedList(
+    srv,
+    { path: PATH, route: 'upgrade-activation-list', landmark: 'Northbank Savings' },
+    rows,
+  );
 
 const card = () => within(screen.getByTestId('paginated-list'));
 

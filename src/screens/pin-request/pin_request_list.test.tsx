@@ -6,9 +6,9 @@ import {
   CSS,
   jsonRow,
   openRoute,
+  openScriptedList,
   pagesLoaded,
   pressAndSettle,
-  rawPage,
   scrollToEnd,
   settled,
   signIn,
@@ -37,13 +37,16 @@ const REQUEST_ROW: Record<string, string> = {
 };
 const row = (fields: Record<string, string | undefined>) => jsonRow(REQUEST_ROW, fields);
 
-async function openList(rows?: string[]) {
-  await signIn(srv);
-  if (rows) srv.script({ path: 'pin-requests', ...rawPage(rows) });
-  await openRoute('pin-request-list');
-  await screen.findAllByText(rows ? 'Builder Pack' : 'Leader Pack');
-  await settled();
-}
+const openList = (rows?: string[]) =>
+  openScriptedList(
+    srv,
+    {
+      path: 'pin-requests',
+      route: 'pin-request-list',
+      landmark: rows ? 'Builder Pack' : 'Leader Pack',
+    },
+    rows,
+  );
 
 /** The one card of a one-row list. */
 const card = () => within(screen.getByTestId('paginated-list'));

@@ -6,9 +6,9 @@ import {
   CSS,
   jsonRow,
   openRoute,
+  openScriptedList,
   pagesLoaded,
   pull,
-  rawPage,
   settled,
   signIn,
 } from '../../../test/pins_kit';
@@ -36,13 +36,8 @@ const TOP_UP_ROW: Record<string, string> = {
 };
 const row = (fields: Record<string, string | undefined>) => jsonRow(TOP_UP_ROW, fields);
 
-async function openList(rows: string[]) {
-  await signIn(srv);
-  srv.script({ path: PATH, ...rawPage(rows) });
-  await openRoute('top-up-list');
-  await screen.findAllByText('INV-1');
-  await settled();
-}
+const openList = (rows: string[]) =>
+  openScriptedList(srv, { path: PATH, route: 'top-up-list', landmark: 'INV-1' }, rows);
 
 const card = () => within(screen.getByTestId('paginated-list'));
 
