@@ -38,9 +38,15 @@ module.exports = defineConfig([
     },
   },
   {
-    // Screens take Text and TextInput from widget/app_text, which give them the theme's body font.
+    // Screens take Text and TextInput from widget/app_text, which give them the theme's body font,
+    // and icons from widget/icons.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/widget/app_text.tsx', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    ignores: [
+      'src/widget/app_text.tsx',
+      'src/widget/icons/**',
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+    ],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -52,6 +58,13 @@ module.exports = defineConfig([
               allowTypeImports: true,
               message:
                 "Use Text and TextInput from widget/app_text: they carry the theme's body font.",
+            },
+          ],
+          patterns: [
+            {
+              // A family's own module brings the glyph map of the whole family.
+              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+              message: 'Use the icon families of widget/icons: they hold only the glyphs drawn.',
             },
           ],
         },

@@ -2,7 +2,8 @@
 'use strict';
 
 // The project's lint rules as a screen's author meets them: a control without
-// a role or name, or text outside the app's own text components, fails.
+// a role or name, text outside the app's own text components, or an icon family
+// from the library's own module, fails.
 const { describe, test, expect } = require('@jest/globals');
 const path = require('node:path');
 const { ESLint } = require('eslint');
@@ -22,7 +23,7 @@ async function rulesBroken(code) {
   return result.messages.map((m) => m.ruleId);
 }
 
-const HEADER = `import { Feather } from '@expo/vector-icons';
+const HEADER = `import Feather from '../widget/icons/feather';
 import { Pressable, View } from 'react-native';
 import { Text } from '../widget/app_text';
 `;
@@ -42,6 +43,11 @@ describe('lint rules', () => {
     [
       "react-native's own Text",
       `import { Text as T } from 'react-native';\nexport const A = () => <View><Text>a</Text><T>b</T></View>;`,
+      '@typescript-eslint/no-restricted-imports',
+    ],
+    [
+      "an icon family from the library's own module",
+      `import Ionicons from '@expo/vector-icons/Ionicons';\nexport const A = () => <Ionicons name="add" />;`,
       '@typescript-eslint/no-restricted-imports',
     ],
   ])(

@@ -1,6 +1,6 @@
-import Feather from '@expo/vector-icons/Feather';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import Feather from '../widget/icons/feather';
+import Ionicons from '../widget/icons/ionicons';
+import MaterialIcons from '../widget/icons/material_icons';
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';

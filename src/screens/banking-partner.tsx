@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../widget/icons/material_icons';
 import { StyleSheet, View } from 'react-native';
 
 import { Api } from '../services/api';

@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import FontAwesome from '../widget/icons/font_awesome';
 import { View } from 'react-native';
 
 import { decimalTextOf, displayText, moneyText } from '../services/json';

@@ -1,5 +1,5 @@
-import Feather from '@expo/vector-icons/Feather';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Feather from '../widget/icons/feather';
+import FontAwesome from '../widget/icons/font_awesome';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
+import Feather from './icons/feather';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { pickImage } from '../services/image_picker';

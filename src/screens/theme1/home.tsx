@@ -1,5 +1,5 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import Feather from '@expo/vector-icons/Feather';
+import AntDesign from '../../widget/icons/ant_design';
+import Feather from '../../widget/icons/feather';
 import { useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import Feather from '@expo/vector-icons/Feather';
+import Feather from '../../widget/icons/feather';
 import type { ReactNode } from 'react';
 import {
   Pressable,

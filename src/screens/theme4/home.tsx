@@ -1,4 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import FontAwesome5 from '../../widget/icons/font_awesome5';
 import { Asset } from 'expo-asset';
 import { Pressable, StyleSheet, View } from 'react-native';
 

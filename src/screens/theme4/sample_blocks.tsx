@@ -1,5 +1,5 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import FontAwesome5, { type FontAwesome5Name } from '../../widget/icons/font_awesome5';
+import MaterialIcons from '../../widget/icons/material_icons';
 import * as Clipboard from 'expo-clipboard';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -26,7 +26,7 @@ export const DARK_BLUE = 0xff0d47a1;
 export const LIGHT_CARD = 0xfff3f6fd;
 export const SEE_ALL = 0xff6280ff;
 
-type Glyph = { name: string; brand?: boolean };
+type Glyph = { name: FontAwesome5Name; brand?: boolean };
 /** The "Total Downline" and "Total Earning" glyphs of the sample cards. */
 export const DOWNLINE_GLYPH: Glyph = { name: 'earlybirds', brand: true };
 export const EARNING_GLYPH: Glyph = { name: 'memory' };
