@@ -5,9 +5,13 @@ import {
   type StackNavigationOptions,
 } from '@react-navigation/stack';
 import { useEffect } from 'react';
-import { BackHandler, Easing, Platform } from 'react-native';
+import { BackHandler, Dimensions, Easing, Platform } from 'react-native';
 import { RootView as GestureHandlerRootView } from './widget/root_view';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { bindHistory } from './services/address_bar';
 import {
@@ -26,6 +30,15 @@ import { DialogRoute, ProgressOverlay } from './widget/modal_routes';
 export const APP_TITLE = 'Plumvale';
 
 const Stack = createStackNavigator();
+
+// The device knows its insets at start; the browser only once the provider has
+// measured them. Starting there from none draws the first screen at once; the
+// provider redraws with the measured insets if they differ.
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
 
 const fade = ({ current }: StackCardInterpolationProps) => ({
   cardStyle: { opacity: current.progress },
@@ -72,7 +85,7 @@ export function AppShell({ pages, theme, initialRoute = '/' }: Props) {
   }, []);
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaProvider initialMetrics={startMetrics()}>
         <AppThemeProvider value={theme}>
           <NavigationContainer
             ref={navigationRef}

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,7 +16,8 @@ export function Splash() {
   const insets = useSafeAreaInsets();
   new SizeConfig().init({ width, height, insets });
 
-  useEffect(() => {
+  // Sent before the splash is painted: the answer decides the first screen the member uses.
+  useLayoutEffect(() => {
     void appStatusCheck();
   }, []);
 

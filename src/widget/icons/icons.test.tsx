@@ -22,7 +22,7 @@ type IconSet = AnyIcon & { glyphMap: Record<string, number>; font: Record<string
 /** The glyph an icon draws and the font it draws it in. */
 function drawn(Icon: AnyIcon, props: { name: string; solid?: boolean; brand?: boolean }) {
   const { toJSON, unmount } = render(<Icon size={20} {...props} />);
-  const node = toJSON() as { props: { style: unknown }; children: string[] | null };
+  const node = toJSON() as unknown as { props: { style: unknown }; children: string[] | null };
   const style = StyleSheet.flatten(node.props.style as never) as { fontFamily?: string };
   const result = { glyph: node.children?.join('') ?? '', fontFamily: style.fontFamily };
   unmount();
