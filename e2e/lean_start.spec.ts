@@ -38,6 +38,18 @@ test.describe('a lean start', () => {
     expect(Object.values(fonts).every((n) => n === 1)).toBe(true);
     expect(Object.values(countBy(paths, /\.env$/))).toEqual([1]);
     expect(Object.values(countBy(paths, /\/logoo\.[^/]*\.png$/))).toEqual([1]);
+
+    // The font files are asked for only once the first screen with text has been painted.
+    const { painted, fontStarts } = await page.evaluate(() => ({
+      painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+      fontStarts: performance
+        .getEntriesByType('resource')
+        .filter((e) => new URL(e.name).pathname.endsWith('.ttf'))
+        .map((e) => e.startTime),
+    }));
+    expect(painted).not.toBeNull();
+    expect(fontStarts.length).toBeGreaterThanOrEqual(2);
+    for (const start of fontStarts) expect(start).toBeGreaterThan(painted!);
   });
 
   test('a screen off the first path fetches its code when first opened', async ({ page }) => {

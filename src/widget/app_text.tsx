@@ -1,4 +1,4 @@
-import { createContext, useContext, type Ref } from 'react';
+import { createContext, useContext, useLayoutEffect, type Ref } from 'react';
 import {
   Text as NativeText,
   TextInput as NativeTextInput,
@@ -7,6 +7,7 @@ import {
 } from 'react-native';
 
 import { useAppTheme } from './app_theme';
+import { noteTextDrawn } from './font_gate';
 
 // Inside a text, a nested text inherits the outer one's look.
 const InsideText = createContext(false);
@@ -18,6 +19,7 @@ const InsideText = createContext(false);
 export function Text({ style, ref, ...props }: TextProps & { ref?: Ref<NativeText> }) {
   const nested = useContext(InsideText);
   const { bodyText } = useAppTheme();
+  useLayoutEffect(noteTextDrawn, []);
   return (
     <InsideText.Provider value>
       <NativeText ref={ref} {...props} style={nested ? style : [bodyText, style]} />
@@ -32,6 +34,7 @@ export function TextInput({
   ...props
 }: TextInputProps & { ref?: Ref<NativeTextInput> }) {
   const { bodyText } = useAppTheme();
+  useLayoutEffect(noteTextDrawn, []);
   return <NativeTextInput ref={ref} {...props} style={[bodyText, style]} />;
 }
 

@@ -1,5 +1,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
+import { gated } from './gated';
+
 // The Feather glyphs the app draws: the library's own map of the whole
 // family would go into the bundle with it. Names outside this map are type errors.
 const GLYPHS = {
@@ -39,8 +41,10 @@ const GLYPHS = {
   x: 0xf216,
 };
 
-export default createIconSet(
-  GLYPHS,
-  'feather',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf'),
+export default gated(
+  createIconSet(
+    GLYPHS,
+    'feather',
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf'),
+  ),
 );

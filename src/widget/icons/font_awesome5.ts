@@ -2,6 +2,8 @@ import { createFA5iconSet } from '@expo/vector-icons/build/createIconSetFromFont
 import type { IconProps } from '@expo/vector-icons/build/createIconSet';
 import type { ComponentType } from 'react';
 
+import { gated } from './gated';
+
 // The FontAwesome 5 glyphs the app draws, and the styles each one has: the
 // library's own maps of the whole family would go into the bundle with it.
 const GLYPHS = {
@@ -21,11 +23,13 @@ const STYLES: Record<'brands' | 'solid', FontAwesome5Name[]> = {
 
 const FontAwesome5: ComponentType<
   IconProps<FontAwesome5Name> & { solid?: boolean; brand?: boolean }
-> = createFA5iconSet(GLYPHS, STYLES, {
-  Regular: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
-  Light: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
-  Solid: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
-  Brand: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Brands.ttf'),
-});
+> = gated(
+  createFA5iconSet(GLYPHS, STYLES, {
+    Regular: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
+    Light: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
+    Solid: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
+    Brand: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Brands.ttf'),
+  }),
+);
 
 export default FontAwesome5;

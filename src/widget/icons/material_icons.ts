@@ -1,5 +1,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
+import { gated } from './gated';
+
 // The Material Icons glyphs the app draws: the library's own map of the whole
 // family would go into the bundle with it. Names outside this map are type errors.
 const GLYPHS = {
@@ -33,8 +35,10 @@ const GLYPHS = {
   'visibility-off': 0xe8f5,
 };
 
-export default createIconSet(
-  GLYPHS,
-  'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+export default gated(
+  createIconSet(
+    GLYPHS,
+    'material',
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+  ),
 );

@@ -1,0 +1,47 @@
+// In the browser the font files wait until the first screen with text has been
+// painted: it draws in the fallback font and swaps over once they are in, so it
+// never waits on them and no font download competes with what it needs.
+
+let open = false;
+let scheduled = false;
+const waiting = new Set<() => void>();
+
+function openGate(): void {
+  open = true;
+  const loads = [...waiting];
+  waiting.clear();
+  for (const load of loads) load();
+}
+
+// The frames to let pass once text is drawn: the one that shows it, and two
+// more, in which the same screen's pictures (decoded after it) and the redraws
+// of its effects land.
+const SETTLE_FRAMES = 3;
+
+function afterFrames(frames: number, run: () => void): void {
+  requestAnimationFrame(() => (frames > 1 ? afterFrames(frames - 1, run) : setTimeout(run, 0)));
+}
+
+/** Notes that text is being drawn; the gate opens once its screen has been painted and has settled. */
+export function noteTextDrawn(): void {
+  if (open || scheduled) return;
+  scheduled = true;
+  afterFrames(SETTLE_FRAMES, openGate);
+}
+
+/** Whether font files may be fetched yet. */
+export function fontsMayLoad(): boolean {
+  return open;
+}
+
+/** Runs `load` once font files may be fetched; answers a function that cancels it. */
+export function whenFontsMayLoad(load: () => void): () => void {
+  if (open) {
+    load();
+    return () => undefined;
+  }
+  waiting.add(load);
+  return () => {
+    waiting.delete(load);
+  };
+}
