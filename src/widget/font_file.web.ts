@@ -9,7 +9,7 @@ type FontSet = { add(face: FontFace): void };
  * Registers a family with the browser's font set. The browser fetches the
  * file once, the first time text is drawn in that family, and swaps that text
  * over from the fallback font when it arrives; a family no screen draws with
- * is never fetched. The family is registered once the first frame with text
+ * is never fetched. The family is registered once the first screen with text
  * has been painted (`font_gate`). (expo-font re-inserts its style sheet for every
  * family, after which the browser fetches each file a second time for the new rules.)
  */

@@ -1,9 +1,6 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
+import { iconFamily } from './gated';
 
-import { gated } from './gated';
-
-// The Feather glyphs the app draws: the library's own map of the whole
-// family would go into the bundle with it. Names outside this map are type errors.
+// The Feather glyphs the app draws.
 const GLYPHS = {
   'bar-chart-2': 0xf11b,
   calendar: 0xf127,
@@ -41,10 +38,8 @@ const GLYPHS = {
   x: 0xf216,
 };
 
-export default gated(
-  createIconSet(
-    GLYPHS,
-    'feather',
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf'),
-  ),
+export default iconFamily(
+  GLYPHS,
+  'feather',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf'),
 );

@@ -1,9 +1,6 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
+import { iconFamily } from './gated';
 
-import { gated } from './gated';
-
-// The Material Icons glyphs the app draws: the library's own map of the whole
-// family would go into the bundle with it. Names outside this map are type errors.
+// The Material Icons glyphs the app draws.
 const GLYPHS = {
   'account-balance-wallet': 0xe850,
   'account-circle': 0xe853,
@@ -35,10 +32,8 @@ const GLYPHS = {
   'visibility-off': 0xe8f5,
 };
 
-export default gated(
-  createIconSet(
-    GLYPHS,
-    'material',
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
-  ),
+export default iconFamily(
+  GLYPHS,
+  'material',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
 );
