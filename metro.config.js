@@ -5,18 +5,55 @@ const config = getDefaultConfig(__dirname);
 // The environment file ships as a bundled text asset.
 config.resolver.assetExts.push('env');
 
+const upstream = config.resolver.resolveRequest;
+const resolveUpstream = (context, moduleName, platform) =>
+  (upstream ?? context.resolveRequest)(context, moduleName, platform);
+
+// On the web, a few library imports keep code in the bundle that nothing uses:
+// an import of react-native as a whole keeps every export of react-native-web,
+// FlashList's CommonJS index keeps all it re-exports, and axios's list of
+// adapters keeps the fetch one. Those imports get small modules of the app's
+// own (src/bundle) that name only what is used.
+const WEB_STAND_INS = [
+  {
+    from: /[\\/]@react-navigation[\\/]stack[\\/]/,
+    request: '../InteractionManager',
+    file: path.join(__dirname, 'src/bundle/stack_interactions.js'),
+  },
+  {
+    from: /[\\/]@shopify[\\/]flash-list[\\/]dist[\\/]/,
+    // The web preset has already pointed its require at react-native-web's index.
+    request: 'react-native-web/dist/index',
+    file: path.join(__dirname, 'src/bundle/flash_list_react_native.js'),
+  },
+  {
+    from: /^(?!.*[\\/]node_modules[\\/])/,
+    request: '@shopify/flash-list',
+    file: path.join(__dirname, 'src/bundle/flash_list.js'),
+  },
+  {
+    from: /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/,
+    request: './fetch.js',
+    file: path.join(__dirname, 'src/bundle/axios_fetch_adapter.js'),
+  },
+];
+
 // A release build bundles the settings file it was given in place of the
 // default one (scripts/run.js stages it inside the project, where Metro looks).
 const envFile = process.env.APP_ENV_FILE;
-if (envFile) {
-  const target = path.resolve(__dirname, envFile);
-  const upstream = config.resolver.resolveRequest;
-  config.resolver.resolveRequest = (context, moduleName, platform) => {
-    if (/(^|\/)assets\/app\.env$/.test(moduleName)) {
-      return { type: 'assetFiles', filePaths: [target] };
-    }
-    return (upstream ?? context.resolveRequest)(context, moduleName, platform);
-  };
-}
+const envTarget = envFile ? path.resolve(__dirname, envFile) : null;
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (envTarget && /(^|\/)assets\/app\.env$/.test(moduleName)) {
+    return { type: 'assetFiles', filePaths: [envTarget] };
+  }
+  if (platform === 'web') {
+    const standIn = WEB_STAND_INS.find(
+      (s) => s.request === moduleName && s.from.test(context.originModulePath),
+    );
+    if (standIn) return { type: 'sourceFile', filePath: standIn.file };
+  }
+  return resolveUpstream(context, moduleName, platform);
+};
 
 module.exports = config;

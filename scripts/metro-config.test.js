@@ -1,0 +1,130 @@
+/** @jest-environment node */
+'use strict';
+
+// The bundler's settings for the web build: its stand-ins for library modules,
+// each handed to the library import it replaces, on the web only, and each
+// still offering every name the library reads from it.
+const { describe, test, expect } = require('@jest/globals');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const root = path.join(__dirname, '..');
+const config = require('../metro.config.js');
+
+const lib = (file) => path.join(root, 'node_modules', file);
+const read = (file) => fs.readFileSync(file, 'utf8');
+const standIn = (name) => path.join(root, 'src', 'bundle', name);
+
+/** The names a stand-in exports. */
+function exported(file) {
+  const names = [];
+  for (const [, list] of read(file).matchAll(/export\s*\{([^}]*)\}/g)) {
+    names.push(
+      ...list
+        .split(',')
+        .map((n) =>
+          n
+            .trim()
+            .split(/\s+as\s+/)
+            .pop(),
+        )
+        .filter(Boolean),
+    );
+  }
+  for (const [, name] of read(file).matchAll(/export const (\w+)/g)) names.push(name);
+  return names.sort();
+}
+
+/** What the bundler resolves `request` from `origin` to. */
+function resolve(request, origin, platform) {
+  const upstream = () => ({ type: 'sourceFile', filePath: 'upstream' });
+  const result = config.resolver.resolveRequest(
+    { originModulePath: origin, resolveRequest: upstream },
+    request,
+    platform,
+  );
+  return result.filePath;
+}
+
+const STAND_INS = [
+  {
+    file: 'stack_interactions.js',
+    origin: lib('@react-navigation/stack/lib/module/views/Stack/Card.js'),
+    request: '../InteractionManager',
+  },
+  {
+    file: 'flash_list_react_native.js',
+    origin: lib('@shopify/flash-list/dist/recyclerview/RecyclerView.js'),
+    request: 'react-native-web/dist/index',
+  },
+  {
+    file: 'flash_list.js',
+    origin: path.join(root, 'src/widget/paginated_list_view.tsx'),
+    request: '@shopify/flash-list',
+  },
+  {
+    file: 'axios_fetch_adapter.js',
+    origin: lib('axios/lib/adapters/adapters.js'),
+    request: './fetch.js',
+  },
+];
+
+describe('web stand-ins', () => {
+  test.each(STAND_INS)('$file takes the place of $request on the web only', (s) => {
+    expect(resolve(s.request, s.origin, 'web')).toBe(standIn(s.file));
+    expect(resolve(s.request, s.origin, 'android')).toBe('upstream');
+    expect(resolve(s.request, s.origin, 'ios')).toBe('upstream');
+  });
+
+  test('other modules asking for the same names get the libraries themselves', () => {
+    const elsewhere = path.join(root, 'src/widget/paginated_list_view.tsx');
+    expect(resolve('../InteractionManager', elsewhere, 'web')).toBe('upstream');
+    expect(resolve('react-native-web/dist/index', elsewhere, 'web')).toBe('upstream');
+    expect(resolve('./fetch.js', lib('axios/lib/helpers/fetch.js'), 'web')).toBe('upstream');
+    expect(resolve('@shopify/flash-list', lib('some-library/index.js'), 'web')).toBe('upstream');
+  });
+
+  test('the stack navigator still reads only InteractionManager from the module it imports', () => {
+    expect(read(lib('@react-navigation/stack/lib/module/views/Stack/Card.js'))).toMatch(
+      /import \{ InteractionManager \} from '\.\.\/InteractionManager';/,
+    );
+    expect(exported(standIn('stack_interactions.js'))).toEqual(['InteractionManager']);
+  });
+
+  test('FlashList reads from react-native only names its stand-in offers', () => {
+    const dist = lib('@shopify/flash-list/dist');
+    const used = new Set();
+    const walk = (dir) => {
+      for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+        const file = path.join(dir, entry.name);
+        if (entry.isDirectory()) {
+          if (entry.name !== '__tests__') walk(file);
+        } else if (/(?<!\.(native|ios|android))\.js$/.test(entry.name)) {
+          for (const [, name] of read(file).matchAll(/\breact_native_\d+\.(\w+)/g)) used.add(name);
+        }
+      }
+    };
+    walk(dist);
+    expect(used.size).toBeGreaterThan(0);
+    const offered = exported(standIn('flash_list_react_native.js'));
+    expect([...used].filter((name) => !offered.includes(name))).toEqual([]);
+  });
+
+  test("FlashList's own module is the one its index hands out", () => {
+    expect(read(lib('@shopify/flash-list/dist/index.js'))).toMatch(
+      /var FlashList_1 = require\("\.\/FlashList"\);[\s\S]*return FlashList_1\.FlashList;/,
+    );
+    expect(read(lib('@shopify/flash-list/dist/FlashList.js'))).toMatch(/exports\.FlashList = /);
+    expect(exported(standIn('flash_list.js'))).toEqual(['FlashList']);
+  });
+
+  test('axios tries XHR before fetch and reads only the names the fetch stand-in offers', () => {
+    expect(read(lib('axios/lib/defaults/index.js'))).toMatch(/adapter: \['xhr', 'http', 'fetch'\]/);
+    const adapters = read(lib('axios/lib/adapters/adapters.js'));
+    expect(adapters).toMatch(/import \* as fetchAdapter from '\.\/fetch\.js';/);
+    const used = [...new Set([...adapters.matchAll(/\bfetchAdapter\.(\w+)/g)].map((m) => m[1]))];
+    expect(used.length).toBeGreaterThan(0);
+    const offered = exported(standIn('axios_fetch_adapter.js'));
+    expect(used.filter((name) => !offered.includes(name))).toEqual([]);
+  });
+});
