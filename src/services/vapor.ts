@@ -1,4 +1,4 @@
-import mime from 'mime';
+import { mime } from './mime_types';
 
 import { Api, ApiError } from './api';
 import { Auth } from './auth';
