@@ -64,6 +64,77 @@ describe('the font gate in the browser', () => {
     expect(frames).toHaveLength(0);
   });
 
+  describe('where the browser reports paints', () => {
+    let painted: string[];
+    let report: ((names: string[]) => void) | null;
+
+    beforeEach(() => {
+      painted = [];
+      report = null;
+      class Observer {
+        static supportedEntryTypes = ['paint'];
+        constructor(
+          private readonly notify: (list: { getEntriesByName(n: string): unknown[] }) => void,
+        ) {}
+        observe() {
+          report = (names) =>
+            this.notify({ getEntriesByName: (n) => names.filter((x) => x === n) });
+        }
+        disconnect() {
+          report = null;
+        }
+      }
+      Object.assign(globalThis, { PerformanceObserver: Observer });
+      jest
+        .spyOn(performance, 'getEntriesByName')
+        .mockImplementation((name) => painted.filter((n) => n === name) as never);
+    });
+
+    afterEach(() => {
+      delete (globalThis as { PerformanceObserver?: unknown }).PerformanceObserver;
+    });
+
+    /** Draws text and lets the three settling frames pass. */
+    function settle(load: () => void) {
+      gate.whenFontsMayLoad(load);
+      gate.noteTextDrawn();
+      for (let frame = 1; frame <= 3; frame++) paintFrame();
+      jest.runOnlyPendingTimers();
+    }
+
+    it('opens after the settling frames once the first contentful paint is reported', () => {
+      const load = jest.fn();
+      settle(load);
+      expect(load).not.toHaveBeenCalled();
+      report!(['first-paint']);
+      expect(load).not.toHaveBeenCalled();
+      report!(['first-contentful-paint']);
+      expect(load).toHaveBeenCalledTimes(1);
+      expect(report).toBeNull();
+      for (let frame = 1; frame <= 30; frame++) paintFrame();
+      jest.runOnlyPendingTimers();
+      expect(load).toHaveBeenCalledTimes(1);
+    });
+
+    it('does not wait for a paint reported already', () => {
+      painted = ['first-contentful-paint'];
+      const load = jest.fn();
+      settle(load);
+      expect(load).toHaveBeenCalledTimes(1);
+    });
+
+    it('opens all the same when no paint is reported for thirty frames', () => {
+      const load = jest.fn();
+      settle(load);
+      for (let frame = 1; frame <= 29; frame++) paintFrame();
+      expect(load).not.toHaveBeenCalled();
+      paintFrame();
+      jest.runOnlyPendingTimers();
+      expect(load).toHaveBeenCalledTimes(1);
+      expect(report).toBeNull();
+    });
+  });
+
   it('stays shut while no text has been drawn', () => {
     const load = jest.fn();
     gate.whenFontsMayLoad(load);
