@@ -56,14 +56,4 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolveUpstream(context, moduleName, platform);
 };
 
-// In the web build each module runs when it is first used rather than when
-// the first script loads, so the start does not pay for modules the first
-// screen never touches. The device build keeps the SDK's setting.
-const upstreamOptions = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {
-  const chosen = await upstreamOptions(entryPoints, options, ...rest);
-  if (options.platform !== 'web') return chosen;
-  return { ...chosen, transform: { ...chosen.transform, inlineRequires: true } };
-};
-
 module.exports = config;

@@ -1,9 +1,9 @@
 /** @jest-environment node */
 'use strict';
 
-// The bundler's settings for the web build: its stand-ins for library modules
-// (each handed to the library import it replaces, on the web only, and each
-// still offering every name the library reads from it) and its inline requires.
+// The bundler's settings for the web build: its stand-ins for library modules,
+// each handed to the library import it replaces, on the web only, and each
+// still offering every name the library reads from it.
 const { describe, test, expect } = require('@jest/globals');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -126,16 +126,5 @@ describe('web stand-ins', () => {
     expect(used.length).toBeGreaterThan(0);
     const offered = exported(standIn('axios_fetch_adapter.js'));
     expect(used.filter((name) => !offered.includes(name))).toEqual([]);
-  });
-});
-
-describe('inline requires', () => {
-  test.each([
-    ['web', true],
-    ['android', false],
-    ['ios', false],
-  ])('%s: %s', async (platform, inlined) => {
-    const options = await config.transformer.getTransformOptions([], { dev: false, platform });
-    expect(options.transform).toEqual({ experimentalImportSupport: true, inlineRequires: inlined });
   });
 });
