@@ -11,8 +11,9 @@ const resolveUpstream = (context, moduleName, platform) =>
 
 // On the web, a few library imports keep code in the bundle that nothing uses:
 // an import of react-native as a whole keeps every export of react-native-web,
-// FlashList's CommonJS index keeps all it re-exports, and axios's list of
-// adapters keeps the fetch one. Those imports get small modules of the app's
+// FlashList's CommonJS index keeps all it re-exports, react-native-svg's index
+// keeps its XML and CSS parsers, and axios's list of adapters keeps the fetch
+// one. Those imports get small modules of the app's
 // own (src/bundle) that name only what is used.
 const WEB_STAND_INS = [
   {
@@ -30,6 +31,11 @@ const WEB_STAND_INS = [
     from: /^(?!.*[\\/]node_modules[\\/])/,
     request: '@shopify/flash-list',
     file: path.join(__dirname, 'src/bundle/flash_list.js'),
+  },
+  {
+    from: /^(?!.*[\\/]node_modules[\\/])/,
+    request: 'react-native-svg',
+    file: path.join(__dirname, 'src/bundle/svg.js'),
   },
   {
     from: /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/,

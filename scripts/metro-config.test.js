@@ -63,6 +63,11 @@ const STAND_INS = [
     request: '@shopify/flash-list',
   },
   {
+    file: 'svg.js',
+    origin: path.join(root, 'src/widget/BottomNavigationBar.tsx'),
+    request: 'react-native-svg',
+  },
+  {
     file: 'axios_fetch_adapter.js',
     origin: lib('axios/lib/adapters/adapters.js'),
     request: './fetch.js',
@@ -82,6 +87,7 @@ describe('web stand-ins', () => {
     expect(resolve('react-native-web/dist/index', elsewhere, 'web')).toBe('upstream');
     expect(resolve('./fetch.js', lib('axios/lib/helpers/fetch.js'), 'web')).toBe('upstream');
     expect(resolve('@shopify/flash-list', lib('some-library/index.js'), 'web')).toBe('upstream');
+    expect(resolve('react-native-svg', lib('some-library/index.js'), 'web')).toBe('upstream');
   });
 
   test('the stack navigator still reads only InteractionManager from the module it imports', () => {
@@ -116,6 +122,45 @@ describe('web stand-ins', () => {
     );
     expect(read(lib('@shopify/flash-list/dist/FlashList.js'))).toMatch(/exports\.FlashList = /);
     expect(exported(standIn('flash_list.js'))).toEqual(['FlashList']);
+  });
+
+  test.each([
+    ['@shopify/flash-list', 'flash_list.js'],
+    ['react-native-svg', 'svg.js'],
+  ])("every name the app's code takes from %s is offered by %s", (request, file) => {
+    const offered = exported(standIn(file));
+    const wanted = new Set();
+    const walk = (dir) => {
+      for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+        const at = path.join(dir, entry.name);
+        if (entry.isDirectory()) walk(at);
+        else if (/\.(ts|tsx|js)$/.test(entry.name) && !/\.test\./.test(entry.name)) {
+          const pattern = new RegExp(`import (?!type )([^;]*?) from '${request}';`, 'g');
+          for (const [, clause] of read(at).matchAll(pattern)) {
+            const named = /\{([^}]*)\}/.exec(clause);
+            if (!clause.trim().startsWith('{')) wanted.add('default');
+            for (const name of named ? named[1].split(',') : []) {
+              const spec = name.trim();
+              if (spec && !spec.startsWith('type ')) wanted.add(spec.split(/\s+as\s+/)[0]);
+            }
+          }
+        }
+      }
+    };
+    walk(path.join(root, 'src'));
+    expect(wanted.size).toBeGreaterThan(0);
+    expect([...wanted].filter((name) => !offered.includes(name))).toEqual([]);
+  });
+
+  test("react-native-svg's index hands out its drawing elements from the module the stand-in reads", () => {
+    const index = read(lib('react-native-svg/lib/module/ReactNativeSVG.web.js'));
+    expect(index).toMatch(/export \* from '\.\/elements';/);
+    expect(index).toMatch(/export \{ default \} from '\.\/elements';/);
+    const elements = read(lib('react-native-svg/lib/module/elements.web.js'));
+    const defined = [...elements.matchAll(/export class (\w+)/g)].map((m) => m[1]);
+    if (/export default /.test(elements)) defined.push('default');
+    const offered = exported(standIn('svg.js'));
+    expect(offered.filter((name) => !defined.includes(name))).toEqual([]);
   });
 
   test('axios tries XHR before fetch and reads only the names the fetch stand-in offers', () => {
