@@ -13,8 +13,8 @@ const resolveUpstream = (context, moduleName, platform) =>
 // an import of react-native as a whole keeps every export of react-native-web,
 // FlashList's CommonJS index keeps all it re-exports, react-native-svg's index
 // keeps its XML and CSS parsers, and axios's list of adapters keeps the fetch
-// one. Those imports get small modules of the app's
-// own (src/bundle) that name only what is used.
+// one. Those imports get small modules of the app's own (src/bundle) that name
+// only what is used.
 const WEB_STAND_INS = [
   {
     from: /[\\/]@react-navigation[\\/]stack[\\/]/,
