@@ -140,8 +140,9 @@ describe('web stand-ins', () => {
             const named = /\{([^}]*)\}/.exec(clause);
             if (!clause.trim().startsWith('{')) wanted.add('default');
             for (const name of named ? named[1].split(',') : []) {
-              const spec = name.trim();
-              if (spec && !spec.startsWith('type ')) wanted.add(spec.split(/\s+as\s+/)[0]);
+              const specifier = name.trim();
+              if (specifier && !specifier.startsWith('type '))
+                wanted.add(specifier.split(/\s+as\s+/)[0]);
             }
           }
         }
