@@ -15,6 +15,15 @@ const lib = (file) => path.join(root, 'node_modules', file);
 const read = (file) => fs.readFileSync(file, 'utf8');
 const standIn = (name) => path.join(root, 'src', 'bundle', name);
 
+/** Every file under `dir`, leaving out folders named `skip`. */
+function filesUnder(dir, skip) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const at = path.join(dir, entry.name);
+    if (!entry.isDirectory()) return [at];
+    return entry.name === skip ? [] : filesUnder(at, skip);
+  });
+}
+
 /** The names a stand-in exports. */
 function exported(file) {
   const names = [];
@@ -98,19 +107,11 @@ describe('web stand-ins', () => {
   });
 
   test('FlashList reads from react-native only names its stand-in offers', () => {
-    const dist = lib('@shopify/flash-list/dist');
     const used = new Set();
-    const walk = (dir) => {
-      for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-        const file = path.join(dir, entry.name);
-        if (entry.isDirectory()) {
-          if (entry.name !== '__tests__') walk(file);
-        } else if (/(?<!\.(native|ios|android))\.js$/.test(entry.name)) {
-          for (const [, name] of read(file).matchAll(/\breact_native_\d+\.(\w+)/g)) used.add(name);
-        }
-      }
-    };
-    walk(dist);
+    for (const file of filesUnder(lib('@shopify/flash-list/dist'), '__tests__')) {
+      if (!/(?<!\.(native|ios|android))\.js$/.test(file)) continue;
+      for (const [, name] of read(file).matchAll(/\breact_native_\d+\.(\w+)/g)) used.add(name);
+    }
     expect(used.size).toBeGreaterThan(0);
     const offered = exported(standIn('flash_list_react_native.js'));
     expect([...used].filter((name) => !offered.includes(name))).toEqual([]);
@@ -130,25 +131,19 @@ describe('web stand-ins', () => {
   ])("every name the app's code takes from %s is offered by %s", (request, file) => {
     const offered = exported(standIn(file));
     const wanted = new Set();
-    const walk = (dir) => {
-      for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-        const at = path.join(dir, entry.name);
-        if (entry.isDirectory()) walk(at);
-        else if (/\.(ts|tsx|js)$/.test(entry.name) && !/\.test\./.test(entry.name)) {
-          const pattern = new RegExp(`import (?!type )([^;]*?) from '${request}';`, 'g');
-          for (const [, clause] of read(at).matchAll(pattern)) {
-            const named = /\{([^}]*)\}/.exec(clause);
-            if (!clause.trim().startsWith('{')) wanted.add('default');
-            for (const name of named ? named[1].split(',') : []) {
-              const specifier = name.trim();
-              if (specifier && !specifier.startsWith('type '))
-                wanted.add(specifier.split(/\s+as\s+/)[0]);
-            }
-          }
+    const pattern = new RegExp(`import (?!type )([^;]*?) from '${request}';`, 'g');
+    for (const file of filesUnder(path.join(root, 'src'))) {
+      if (!/\.(ts|tsx|js)$/.test(file) || /\.test\./.test(file)) continue;
+      for (const [, clause] of read(file).matchAll(pattern)) {
+        if (!clause.trim().startsWith('{')) wanted.add('default');
+        const named = /\{([^}]*)\}/.exec(clause);
+        for (const name of named ? named[1].split(',') : []) {
+          const specifier = name.trim();
+          if (specifier && !specifier.startsWith('type '))
+            wanted.add(specifier.split(/\s+as\s+/)[0]);
         }
       }
-    };
-    walk(path.join(root, 'src'));
+    }
     expect(wanted.size).toBeGreaterThan(0);
     expect([...wanted].filter((name) => !offered.includes(name))).toEqual([]);
   });
