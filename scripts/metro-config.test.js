@@ -24,24 +24,30 @@ function filesUnder(dir, skip) {
   });
 }
 
+/** The names of a `{ a, b as c }` list: as exported (`c`) or as taken (`b`). */
+function namesIn(list, side) {
+  return list
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item && !item.startsWith('type '))
+    .map((item) => item.split(/\s+as\s+/)[side === 'exported' ? 1 : 0] ?? item);
+}
+
 /** The names a stand-in exports. */
 function exported(file) {
-  const names = [];
-  for (const [, list] of read(file).matchAll(/export\s*\{([^}]*)\}/g)) {
-    names.push(
-      ...list
-        .split(',')
-        .map((n) =>
-          n
-            .trim()
-            .split(/\s+as\s+/)
-            .pop(),
-        )
-        .filter(Boolean),
-    );
-  }
-  for (const [, name] of read(file).matchAll(/export const (\w+)/g)) names.push(name);
+  const text = read(file);
+  const names = [...text.matchAll(/export\s*\{([^}]*)\}/g)].flatMap(([, list]) =>
+    namesIn(list, 'exported'),
+  );
+  for (const [, name] of text.matchAll(/export const (\w+)/g)) names.push(name);
   return names.sort();
+}
+
+/** Expects a library or the app to read some names, all of them offered by the stand-in `file`. */
+function expectOffered(file, used) {
+  expect(used.length).toBeGreaterThan(0);
+  const offered = exported(standIn(file));
+  expect(used.filter((name) => !offered.includes(name))).toEqual([]);
 }
 
 /** What the bundler resolves `request` from `origin` to. */
@@ -112,9 +118,7 @@ describe('web stand-ins', () => {
       if (!/(?<!\.(native|ios|android))\.js$/.test(file)) continue;
       for (const [, name] of read(file).matchAll(/\breact_native_\d+\.(\w+)/g)) used.add(name);
     }
-    expect(used.size).toBeGreaterThan(0);
-    const offered = exported(standIn('flash_list_react_native.js'));
-    expect([...used].filter((name) => !offered.includes(name))).toEqual([]);
+    expectOffered('flash_list_react_native.js', [...used]);
   });
 
   test("FlashList's own module is the one its index hands out", () => {
@@ -129,23 +133,17 @@ describe('web stand-ins', () => {
     ['@shopify/flash-list', 'flash_list.js'],
     ['react-native-svg', 'svg.js'],
   ])("every name the app's code takes from %s is offered by %s", (request, file) => {
-    const offered = exported(standIn(file));
     const wanted = new Set();
     const pattern = new RegExp(`import (?!type )([^;]*?) from '${request}';`, 'g');
-    for (const file of filesUnder(path.join(root, 'src'))) {
-      if (!/\.(ts|tsx|js)$/.test(file) || /\.test\./.test(file)) continue;
-      for (const [, clause] of read(file).matchAll(pattern)) {
+    for (const source of filesUnder(path.join(root, 'src'))) {
+      if (!/\.(ts|tsx|js)$/.test(source) || /\.test\./.test(source)) continue;
+      for (const [, clause] of read(source).matchAll(pattern)) {
         if (!clause.trim().startsWith('{')) wanted.add('default');
         const named = /\{([^}]*)\}/.exec(clause);
-        for (const name of named ? named[1].split(',') : []) {
-          const specifier = name.trim();
-          if (specifier && !specifier.startsWith('type '))
-            wanted.add(specifier.split(/\s+as\s+/)[0]);
-        }
+        for (const name of named ? namesIn(named[1], 'taken') : []) wanted.add(name);
       }
     }
-    expect(wanted.size).toBeGreaterThan(0);
-    expect([...wanted].filter((name) => !offered.includes(name))).toEqual([]);
+    expectOffered(file, [...wanted]);
   });
 
   test("react-native-svg's index hands out its drawing elements from the module the stand-in reads", () => {
@@ -163,9 +161,7 @@ describe('web stand-ins', () => {
     expect(read(lib('axios/lib/defaults/index.js'))).toMatch(/adapter: \['xhr', 'http', 'fetch'\]/);
     const adapters = read(lib('axios/lib/adapters/adapters.js'));
     expect(adapters).toMatch(/import \* as fetchAdapter from '\.\/fetch\.js';/);
-    const used = [...new Set([...adapters.matchAll(/\bfetchAdapter\.(\w+)/g)].map((m) => m[1]))];
-    expect(used.length).toBeGreaterThan(0);
-    const offered = exported(standIn('axios_fetch_adapter.js'));
-    expect(used.filter((name) => !offered.includes(name))).toEqual([]);
+    const used = new Set([...adapters.matchAll(/\bfetchAdapter\.(\w+)/g)].map((m) => m[1]));
+    expectOffered('axios_fetch_adapter.js', [...used]);
   });
 });
