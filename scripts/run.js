@@ -9,6 +9,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { ENV_FILE, readSettings } = require('./settings');
 const { writePolicy } = require('./web-policy');
+const { writeStartScripts } = require('./start-scripts');
 const { writePreloads } = require('./web-preload');
 
 const ROOT = path.join(__dirname, '..');
@@ -65,6 +66,12 @@ async function exportWeb({ envFile = ENV_FILE } = {}) {
   if (result.code !== 0) return result;
   try {
     writePreloads(path.join(ROOT, 'dist'));
+    writeStartScripts(path.join(ROOT, 'dist'));
+  } catch (err) {
+    process.stderr.write(`web export: ${err.message}\n`);
+    return { ...result, code: 1 };
+  }
+  try {
     const refused = writePolicy(path.join(ROOT, 'dist', 'index.html'), readSettings(envFile));
     for (const key of refused) {
       process.stderr.write(

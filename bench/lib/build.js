@@ -7,6 +7,7 @@ const path = require('node:path');
 const zlib = require('node:zlib');
 
 const { WEB_EXPORT_ENV } = require('../../scripts/run');
+const { writeStartScripts } = require('../../scripts/start-scripts');
 const { writePreloads } = require('../../scripts/web-preload');
 
 const REPO = path.join(__dirname, '..', '..');
@@ -41,6 +42,7 @@ function exportWeb(projectRoot, outDir, { timeoutMs = 180000 } = {}) {
       if (code === 0 && fs.existsSync(path.join(outDir, 'index.html'))) {
         try {
           writePreloads(outDir);
+          writeStartScripts(outDir);
           resolve({ ms: Date.now() - started });
         } catch (err) {
           reject(err);

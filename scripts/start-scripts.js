@@ -1,0 +1,84 @@
+'use strict';
+
+// The page's start script is one file of about a megabyte. The browser parses
+// and compiles a script on one background thread while it downloads, and runs
+// it only once that is done; the functions it then calls for the first time
+// are compiled on the page's own thread, in the middle of start-up. So the
+// exported page gets the script in a few parts, parsed side by side, each
+// marked with V8's compile hint for code that runs on load, which compiles
+// its functions in the background too. The parts are plain deferred scripts,
+// run in page order: the module system and every module first, the calls
+// that start the app last, as in the single file.
+const crypto = require('node:crypto');
+const fs = require('node:fs');
+const path = require('node:path');
+const vm = require('node:vm');
+
+const PARTS = 4;
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+// A module of the bundle starts a line of its own.
+const MODULE_START = '__d(';
+// Comments that name a source map of the whole file; no part matches it.
+const MAP_COMMENT = /^\/\/# (sourceMappingURL|debugId)=/;
+const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;
+
+/**
+ * The bundle `code` cut into at most `parts` pieces of about equal size, each
+ * cut before a module's line, each piece marked with the compile hint. Every
+ * piece must parse on its own; a bundle with no module lines stays whole.
+ */
+function splitBundle(code, parts = PARTS) {
+  const lines = code.split('\n').filter((line) => !MAP_COMMENT.test(line));
+  const total = lines.reduce((n, line) => n + line.length + 1, 0);
+  const pieces = [[]];
+  let size = 0;
+  for (const line of lines) {
+    const due = (total * pieces.length) / parts;
+    if (line.startsWith(MODULE_START) && size >= due && pieces.length < parts) pieces.push([]);
+    pieces[pieces.length - 1].push(line);
+    size += line.length + 1;
+  }
+  return pieces.map((piece, i) => {
+    const text = `${COMPILE_HINT}\n${piece.join('\n').replace(/\n*$/, '\n')}`;
+    try {
+      new vm.Script(text);
+    } catch (err) {
+      throw new Error(`part ${i + 1} of the start script does not parse: ${err.message}`);
+    }
+    return text;
+  });
+}
+
+const hashOf = (text) => crypto.createHash('md5').update(text).digest('hex');
+
+/**
+ * Replaces each script of the exported page with its parts: written beside it
+ * as `<name>-<hash of the part>.js`, named in the page in order, and the whole
+ * file (with any compressed copy or map of it) removed. A page already done is
+ * left as it is.
+ */
+function writeStartScripts(outDir, parts = PARTS) {
+  const indexFile = path.join(outDir, 'index.html');
+  const page = fs.readFileSync(indexFile, 'utf8');
+  const next = page.replace(SCRIPT_TAG, (tag, src) => {
+    if (!src.startsWith('/') || src.startsWith('//')) return tag;
+    const file = path.join(outDir, ...src.slice(1).split('/'));
+    const code = fs.readFileSync(file, 'utf8');
+    // Already a part: the page has been through this once.
+    if (code.startsWith(COMPILE_HINT)) return tag;
+    const pieces = splitBundle(code, parts);
+    const stem = path.basename(file, '.js').replace(/-[0-9a-f]+$/, '');
+    const srcs = pieces.map((text) => {
+      const name = `${stem}-${hashOf(text)}.js`;
+      fs.writeFileSync(path.join(path.dirname(file), name), text);
+      return `${src.slice(0, src.lastIndexOf('/') + 1)}${name}`;
+    });
+    for (const stale of [file, `${file}.br`, `${file}.gz`, `${file}.map`]) {
+      fs.rmSync(stale, { force: true });
+    }
+    return srcs.map((s) => `<script src="${s}" defer></script>`).join('\n  ');
+  });
+  fs.writeFileSync(indexFile, next);
+}
+
+module.exports = { splitBundle, writeStartScripts, PARTS, COMPILE_HINT };
