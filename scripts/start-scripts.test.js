@@ -26,7 +26,7 @@ const MODULES = [
   moduleLine(2, []),
   moduleLine(3, [4, 5]),
   moduleLine(4, [2]),
-  "__d(function(g,r,m,e){g.log.push(`m5\nwith a line break`)},5,[]);",
+  '__d(function(g,r,m,e){g.log.push(`m5\nwith a line break`)},5,[]);',
   moduleLine(6, [0]),
   moduleLine(7, []),
 ];
