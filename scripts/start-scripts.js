@@ -43,7 +43,9 @@ function splitBundle(code, parts = PARTS) {
     try {
       new vm.Script(text);
     } catch (err) {
-      throw new Error(`part ${i + 1} of the start script does not parse: ${err.message}`);
+      throw new Error(
+        `the start script, cut at its modules, gives a script ${i + 1} that does not parse: ${err.message}`,
+      );
     }
     return text;
   });

@@ -88,7 +88,7 @@ describe('the page loads its start script in parts', () => {
     // A line inside a module's text that starts as a module would.
     const text = `__d(function(g,r,m,e){g.log.push(\`${'y'.repeat(1000)}`;
     const broken = [...PRELUDE, text, '__d(\`)},0,[]);', '__r(0);'].join('\n');
-    expect(() => splitBundle(broken, 2)).toThrow(/part 1 of the start script does not parse/);
+    expect(() => splitBundle(broken, 2)).toThrow(/gives a script 1 that does not parse/);
   });
 
   test('the page names the parts in order, each named by its content, and the whole file is gone', () => {
