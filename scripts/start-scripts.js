@@ -23,23 +23,23 @@ const MAP_COMMENT = /^\/\/# (sourceMappingURL|debugId)=/;
 const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;
 
 /**
- * The bundle `code` cut into at most `parts` pieces of about equal size, each
- * cut before a module's line, each piece marked with the compile hint. Every
- * piece must parse on its own; a bundle with no module lines stays whole.
+ * The bundle `code` cut into at most `parts` chunks of about equal size, each
+ * cut before a module's line, each chunk marked with the compile hint. Every
+ * chunk must parse on its own; a bundle with no module lines stays whole.
  */
 function splitBundle(code, parts = PARTS) {
   const lines = code.split('\n').filter((line) => !MAP_COMMENT.test(line));
   const total = lines.reduce((n, line) => n + line.length + 1, 0);
-  const pieces = [[]];
+  const chunks = [[]];
   let size = 0;
   for (const line of lines) {
-    const due = (total * pieces.length) / parts;
-    if (line.startsWith(MODULE_START) && size >= due && pieces.length < parts) pieces.push([]);
-    pieces[pieces.length - 1].push(line);
+    const due = (total * chunks.length) / parts;
+    if (line.startsWith(MODULE_START) && size >= due && chunks.length < parts) chunks.push([]);
+    chunks[chunks.length - 1].push(line);
     size += line.length + 1;
   }
-  return pieces.map((piece, i) => {
-    const text = `${COMPILE_HINT}\n${piece.join('\n').replace(/\n*$/, '\n')}`;
+  return chunks.map((chunk, i) => {
+    const text = `${COMPILE_HINT}\n${chunk.join('\n').replace(/\n*$/, '\n')}`;
     try {
       new vm.Script(text);
     } catch (err) {
@@ -68,9 +68,9 @@ function writeStartScripts(outDir, parts = PARTS) {
     const code = fs.readFileSync(file, 'utf8');
     // Already a part: the page has been through this once.
     if (code.startsWith(COMPILE_HINT)) return tag;
-    const pieces = splitBundle(code, parts);
+    const chunks = splitBundle(code, parts);
     const stem = path.basename(file, '.js').replace(/-[0-9a-f]+$/, '');
-    const srcs = pieces.map((text) => {
+    const srcs = chunks.map((text) => {
       const name = `${stem}-${hashOf(text)}.js`;
       fs.writeFileSync(path.join(path.dirname(file), name), text);
       return `${src.slice(0, src.lastIndexOf('/') + 1)}${name}`;
