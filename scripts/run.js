@@ -57,6 +57,12 @@ async function exportWith(envFile, args, exportEnv = EXPORT_ENV) {
   }
 }
 
+/** The exported page's own steps after the bundler: its preloads, then its start script in parts. */
+function finishWebPage(outDir) {
+  writePreloads(outDir);
+  writeStartScripts(outDir);
+}
+
 async function exportWeb({ envFile = ENV_FILE } = {}) {
   const result = await exportWith(
     envFile,
@@ -65,8 +71,7 @@ async function exportWeb({ envFile = ENV_FILE } = {}) {
   );
   if (result.code !== 0) return result;
   try {
-    writePreloads(path.join(ROOT, 'dist'));
-    writeStartScripts(path.join(ROOT, 'dist'));
+    finishWebPage(path.join(ROOT, 'dist'));
   } catch (err) {
     process.stderr.write(`web export: ${err.message}\n`);
     return { ...result, code: 1 };
@@ -98,4 +103,4 @@ function exportNative({ envFile = ENV_FILE } = {}) {
   ]);
 }
 
-module.exports = { run, exportWeb, exportNative, ROOT, WEB_EXPORT_ENV };
+module.exports = { run, exportWeb, exportNative, finishWebPage, ROOT, WEB_EXPORT_ENV };

@@ -83,4 +83,4 @@ function writeStartScripts(outDir, parts = PARTS) {
   fs.writeFileSync(indexFile, next);
 }
 
-module.exports = { splitBundle, writeStartScripts, PARTS, COMPILE_HINT };
+module.exports = { splitBundle, writeStartScripts, COMPILE_HINT };

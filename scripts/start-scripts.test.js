@@ -42,12 +42,12 @@ const BUNDLE = [
 const SCRIPT = '/_expo/static/js/web/index-0123abcd.js';
 const PAGE = `<!DOCTYPE html><html><head><script src="https://cdn.example/x.js" defer></script></head><body><div id="root"></div><script src="${SCRIPT}" defer></script></body></html>`;
 
-function exportOf(bundle = BUNDLE) {
+function exportOf() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'start-scripts-'));
   const file = path.join(dir, ...SCRIPT.slice(1).split('/'));
   fs.mkdirSync(path.dirname(file), { recursive: true });
   fs.writeFileSync(path.join(dir, 'index.html'), PAGE);
-  for (const copy of ['', '.br', '.gz', '.map']) fs.writeFileSync(`${file}${copy}`, bundle);
+  for (const copy of ['', '.br', '.gz', '.map']) fs.writeFileSync(`${file}${copy}`, BUNDLE);
   return dir;
 }
 

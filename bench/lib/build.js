@@ -6,9 +6,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const zlib = require('node:zlib');
 
-const { WEB_EXPORT_ENV } = require('../../scripts/run');
-const { writeStartScripts } = require('../../scripts/start-scripts');
-const { writePreloads } = require('../../scripts/web-preload');
+const { WEB_EXPORT_ENV, finishWebPage } = require('../../scripts/run');
 
 const REPO = path.join(__dirname, '..', '..');
 
@@ -41,8 +39,7 @@ function exportWeb(projectRoot, outDir, { timeoutMs = 180000 } = {}) {
       const where = path.relative(REPO, projectRoot) || '.';
       if (code === 0 && fs.existsSync(path.join(outDir, 'index.html'))) {
         try {
-          writePreloads(outDir);
-          writeStartScripts(outDir);
+          finishWebPage(outDir);
           resolve({ ms: Date.now() - started });
         } catch (err) {
           reject(err);
