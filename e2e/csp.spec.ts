@@ -22,14 +22,12 @@ test.beforeEach(async () => {
 });
 
 test.describe('Content-Security-Policy', () => {
-  test('the page carries it, and the app signs in under it without one refusal', async ({
+  test('the page comes with it, and the app signs in under it without one refusal', async ({
     page,
   }) => {
     const violations = await watchPolicy(page);
-    await page.goto(appUrl());
-    const policy = await page
-      .locator('meta[http-equiv="Content-Security-Policy"]')
-      .getAttribute('content');
+    const response = await page.goto(appUrl());
+    const policy = response?.headers()['content-security-policy'];
     expect(policy).toContain("script-src 'self'");
     expect(policy).toContain('connect-src');
 

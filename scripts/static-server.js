@@ -5,9 +5,11 @@
 // as the `.br` or `.gz` written beside them at start (see precompress.js);
 // anything else compressible is compressed as it is sent. With `envText`,
 // every request for a `.env` asset gets that text instead, so the built app
-// can be pointed at a back end that was started on some other port; the page
-// then carries the Content-Security-Policy of those settings, as a build of
-// them would.
+// can be pointed at a back end that was started on some other port, and the
+// page goes out with the Content-Security-Policy of those settings. The
+// policy (of those settings, or the one the export wrote into the page) is
+// sent as a header, as a host that can set one should: a policy meta tag holds
+// back the browser's look-ahead fetch of the scripts until the parser reaches it.
 const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
@@ -15,7 +17,7 @@ const sirv = require('sirv');
 const compression = require('compression');
 const { parseEnv } = require('../src/services/env_parse');
 const { precompress } = require('./precompress');
-const { contentSecurityPolicy, withPolicy } = require('./web-policy');
+const { contentSecurityPolicy, policyInPage, withoutPolicy } = require('./web-policy');
 
 const TEXT = 'text/plain; charset=utf-8';
 
@@ -48,28 +50,36 @@ async function startStaticServer({ root, port = 0, host = '127.0.0.1', envText }
     onNoMatch: (_req, res) => plain(res, 404, 'Not Found'),
   });
   const compress = compression();
-  const policy = envText === undefined ? null : contentSecurityPolicy(parseEnv(envText)).policy;
-  // The page itself, for "/" and the app's routes (a last segment without a dot).
-  const isPage = (pathname) => /(^|\/)(index\.html)?$/.test(pathname) || !/\.[^/]*$/.test(pathname);
-  const page = (res) => {
+  const settingsPolicy =
+    envText === undefined ? null : contentSecurityPolicy(parseEnv(envText)).policy;
+  // The page itself: "/", the page's own name, and the app's routes, which
+  // are what the single-page fallback below answers with the page (addresses
+  // whose last segment has no file extension).
+  const isPage = (pathname) =>
+    /^\/(index(\.html?)?)?$/.test(pathname) || !/[/]([A-Za-z\s\d~$._-]+\.\w+){1,}$/.test(pathname);
+  const page = (req, res) => {
     let html;
     try {
-      html = withPolicy(
-        fs.readFileSync(path.join(path.resolve(root), 'index.html'), 'utf8'),
-        policy,
-      );
+      html = fs.readFileSync(path.join(path.resolve(root), 'index.html'), 'utf8');
     } catch (e) {
+      if (settingsPolicy === null) return files(req, res);
       return plain(res, 500, `index.html: ${e.message}`);
     }
-    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
-    res.end(html);
+    const policy = settingsPolicy ?? policyInPage(html);
+    if (policy === null) return files(req, res);
+    res.writeHead(200, {
+      'Content-Type': 'text/html; charset=utf-8',
+      'Cache-Control': 'no-store',
+      'Content-Security-Policy': policy,
+    });
+    res.end(withoutPolicy(html));
   };
 
   const server = http.createServer((req, res) => {
     compress(req, res, () => {
-      const pathname = pathOf(req.url);
+      const pathname = decoded(pathOf(req.url));
       if (envText !== undefined && /\.env$/i.test(pathname)) return plain(res, 200, envText);
-      if (policy !== null && isPage(pathname)) return page(res);
+      if (isPage(pathname)) return page(req, res);
       files(req, res);
     });
   });
@@ -91,6 +101,16 @@ async function startStaticServer({ root, port = 0, host = '127.0.0.1', envText }
       });
     });
   });
+}
+
+// As the file server reads an address: percent-escapes undone where they can be.
+function decoded(pathname) {
+  if (!pathname.includes('%')) return pathname;
+  try {
+    return decodeURI(pathname);
+  } catch {
+    return pathname;
+  }
 }
 
 // The path part of a request target, without its query.

@@ -35,8 +35,12 @@ function get(url, pathname, { agent, headers } = {}) {
 describe('static server', () => {
   let dir;
   let root;
+  // As exported: the policy of the settings it was built with, in the page.
+  const POLICY_TAG = '<meta http-equiv="Content-Security-Policy" content="default-src \'none\'" />';
+  // As served: the same page, its policy moved into a header.
+  const PAGE = '<head><title>app</title></head>';
   const files = {
-    'index.html': '<head><title>app</title></head>',
+    'index.html': PAGE.replace('<head>', `<head>${POLICY_TAG}`),
     '_expo/static/js/web/index-1.js': 'js',
     'assets/logo.png': 'png',
     'assets/anim.gif': 'gif',
@@ -72,7 +76,7 @@ describe('static server', () => {
     });
 
     test.each([
-      ['/index.html', 'text/html', files['index.html']],
+      ['/index.html', 'text/html', PAGE],
       ['/_expo/static/js/web/index-1.js', 'text/javascript', 'js'],
       ['/assets/logo.png', 'image/png', 'png'],
       ['/assets/anim.gif', 'image/gif', 'gif'],
@@ -98,11 +102,12 @@ describe('static server', () => {
       ['a malformed escape', '/%E0%A4%A'],
       // One segment that names no file: the page, never the file beside the folder.
       ['a path out of the folder with encoded slashes', '/%2e%2e%2fsecret.txt'],
-    ])('%s gets index.html', async (_, pathname) => {
+    ])('%s gets index.html, with its policy as a header', async (_, pathname) => {
       const res = await get(server.url, pathname);
       expect(res.status).toBe(200);
       expect(res.type).toMatch(/^text\/html/);
-      expect(res.body).toBe(files['index.html']);
+      expect(res.body).toBe(PAGE);
+      expect(res.headers['content-security-policy']).toBe("default-src 'none'");
     });
 
     // A file name that is not in the export is a missing asset, not a page.
@@ -217,17 +222,34 @@ describe('static server', () => {
     }
   });
 
-  test('with envText the page carries the policy of the settings it serves', async () => {
+  test('with envText the page goes out with the policy of those settings as a header, and no other', async () => {
     const envText =
       'API_BASE_URL=http://127.0.0.1:5000/api/\nCHECKOUT_SCRIPT_URL=http://127.0.0.1:5000/checkout.js\n';
     const server = await startStaticServer({ root, envText });
     try {
       for (const pathname of ['/', '/T1login']) {
-        const { body } = await get(server.url, pathname);
-        const policy = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(body)[1];
-        expect(policy).toMatch(/script-src 'self' http:\/\/127\.0\.0\.1:\*;/);
-        expect(body.replace(/\n\s*<meta http-equiv[^>]*>/, '')).toBe(files['index.html']);
+        const { body, headers } = await get(server.url, pathname);
+        expect(headers['content-security-policy']).toMatch(
+          /^default-src 'self'; script-src 'self' http:\/\/127\.0\.0\.1:\*;/,
+        );
+        // The export's own policy would be enforced beside it and refuse the back end.
+        expect(body).toBe(PAGE);
       }
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('a page that holds no policy goes out as it is, with no policy header', async () => {
+    const bare = path.join(dir, 'bare');
+    fs.mkdirSync(bare);
+    fs.writeFileSync(path.join(bare, 'index.html'), PAGE);
+    const server = await startStaticServer({ root: bare });
+    try {
+      const res = await get(server.url, '/T1login');
+      expect(res).toMatchObject({ status: 200, body: PAGE });
+      expect(res.headers).not.toHaveProperty('content-security-policy');
+      expect(res.headers.etag).toEqual(expect.any(String));
     } finally {
       await server.close();
     }

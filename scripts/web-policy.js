@@ -66,10 +66,20 @@ function contentSecurityPolicy(env) {
 const escapeAttribute = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 const META = /<meta http-equiv="Content-Security-Policy"[^>]*>\s*/i;
 
+/** The page without the policy an export wrote into it. */
+const withoutPolicy = (html) => html.replace(META, '');
+
+/** The policy an export wrote into the page, or null. */
+function policyInPage(html) {
+  const tag = META.exec(html);
+  const content = tag && /\scontent="([^"]*)"/i.exec(tag[0]);
+  return content ? content[1].replace(/&quot;/g, '"').replace(/&amp;/g, '&') : null;
+}
+
 /** The page with the policy early in its head, before any script (replacing an older one). */
 function withPolicy(html, policy) {
   const tag = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}" />`;
-  const page = html.replace(META, '');
+  const page = withoutPolicy(html);
   const anchor = /<meta charset[^>]*>/i.exec(page) ?? /<head[^>]*>/i.exec(page);
   if (!anchor) throw new Error('the page has no <head>');
   const at = anchor.index + anchor[0].length;
@@ -83,4 +93,4 @@ function writePolicy(indexFile, env) {
   return refused;
 }
 
-module.exports = { contentSecurityPolicy, withPolicy, writePolicy };
+module.exports = { contentSecurityPolicy, withPolicy, withoutPolicy, policyInPage, writePolicy };

@@ -2,7 +2,7 @@
 'use strict';
 
 const { describe, test, expect } = require('@jest/globals');
-const { contentSecurityPolicy, withPolicy } = require('./web-policy');
+const { contentSecurityPolicy, withPolicy, withoutPolicy, policyInPage } = require('./web-policy');
 const { envForBackEnd } = require('./env-text');
 const { readSettings } = require('./settings');
 const { parseEnv } = require('../src/services/env_parse');
@@ -128,6 +128,15 @@ describe('the policy in the page', () => {
     const html = withPolicy(withPolicy(page, "default-src 'none'"), 'img-src "x" & y');
     expect(html.match(/Content-Security-Policy/g)).toHaveLength(1);
     expect(html).toContain('content="img-src &quot;x&quot; &amp; y"');
+  });
+
+  test('reads back as the policy it was written with, and comes out whole', () => {
+    const policy = `default-src 'self'; img-src "x" & y`;
+    const html = withPolicy(page, policy);
+    expect(policyInPage(html)).toBe(policy);
+    const spaced = (text) => text.replace(/\s+/g, ' ');
+    expect(spaced(withoutPolicy(html))).toBe(spaced(page));
+    expect(policyInPage(page)).toBeNull();
   });
 
   test('a page without a head is an error, not a page without a policy', () => {
