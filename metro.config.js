@@ -14,7 +14,9 @@ const resolveUpstream = (context, moduleName, platform) =>
 // FlashList's CommonJS index keeps all it re-exports, react-native-svg's index
 // keeps its XML and CSS parsers, and axios's list of adapters keeps the fetch
 // one. Those imports get small modules of the app's own (src/bundle) that name
-// only what is used.
+// only what is used. Animated names its two lists beside View and Text, which
+// brings the lists and their virtualization into the start-up code: there it
+// gets stand-ins that fetch them when one is first drawn.
 const WEB_STAND_INS = [
   {
     from: /[\\/]@react-navigation[\\/]stack[\\/]/,
@@ -36,6 +38,16 @@ const WEB_STAND_INS = [
     from: /^(?!.*[\\/]node_modules[\\/])/,
     request: 'react-native-svg',
     file: path.join(__dirname, 'src/bundle/svg.js'),
+  },
+  {
+    from: /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/,
+    request: './components/AnimatedFlatList',
+    file: path.join(__dirname, 'src/bundle/animated_flat_list.js'),
+  },
+  {
+    from: /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/,
+    request: './components/AnimatedSectionList',
+    file: path.join(__dirname, 'src/bundle/animated_section_list.js'),
   },
   {
     from: /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/,

@@ -64,5 +64,7 @@ test.describe('a lean start', () => {
     const later = paths.filter((p) => p.endsWith('.js')).slice(scriptsAtStart);
     // The screens off the first path share one script.
     expect(later.some((p) => /\/later_screens-[0-9a-f]+\.js$/.test(p))).toBe(true);
+    // Animated's lists, which no screen draws, are never fetched.
+    expect(paths.filter((p) => /\/animated_lists-[0-9a-f]+\.js$/.test(p))).toEqual([]);
   });
 });

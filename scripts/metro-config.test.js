@@ -83,6 +83,16 @@ const STAND_INS = [
     request: 'react-native-svg',
   },
   {
+    file: 'animated_flat_list.js',
+    origin: lib('react-native-web/dist/vendor/react-native/Animated/Animated.js'),
+    request: './components/AnimatedFlatList',
+  },
+  {
+    file: 'animated_section_list.js',
+    origin: lib('react-native-web/dist/vendor/react-native/Animated/Animated.js'),
+    request: './components/AnimatedSectionList',
+  },
+  {
     file: 'axios_fetch_adapter.js',
     origin: lib('axios/lib/adapters/adapters.js'),
     request: './fetch.js',
@@ -110,6 +120,25 @@ describe('web stand-ins', () => {
       /import \{ InteractionManager \} from '\.\.\/InteractionManager';/,
     );
     expect(exported(standIn('stack_interactions.js'))).toEqual(['InteractionManager']);
+  });
+
+  test("Animated takes only each list's default, and the lists fetched later are those it names", () => {
+    const animated = lib('react-native-web/dist/vendor/react-native/Animated/Animated.js');
+    const lists = read(standIn('animated_lists.js'));
+    for (const [name, file] of [
+      ['FlatList', 'AnimatedFlatList'],
+      ['SectionList', 'AnimatedSectionList'],
+    ]) {
+      expect(read(animated)).toMatch(
+        new RegExp(`^import ${name} from '\\./components/${file}';$`, 'm'),
+      );
+      const target = `react-native-web/dist/vendor/react-native/Animated/components/${file}`;
+      expect(lists).toContain(`export { default as ${name} } from '${target}';`);
+      expect(fs.existsSync(lib(`${target}.js`))).toBe(true);
+      expect(read(standIn(`animated_${name === 'FlatList' ? 'flat' : 'section'}_list.js`))).toMatch(
+        new RegExp(`import\\('\\./animated_lists'\\)\\.then\\(\\(m\\) => m\\.${name}\\)`),
+      );
+    }
   });
 
   test('FlashList reads from react-native only names its stand-in offers', () => {

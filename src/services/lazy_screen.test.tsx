@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { createRef, useImperativeHandle, type Ref } from 'react';
 import { Platform, Text } from 'react-native';
 
-import { lazyScreen } from './lazy_screen';
+import { lazyComponent, lazyScreen } from './lazy_screen';
 
 function Loaded() {
   return <Text>loaded screen</Text>;
@@ -49,5 +50,19 @@ describe('lazyScreen', () => {
     await act(async () => undefined);
     render(<Screen />);
     expect(screen.getByText('loaded screen')).toBeTruthy();
+  });
+
+  it('hands its props and its ref to the loaded component', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    type Props = { label: string; ref?: Ref<{ scrollToEnd(): string }> };
+    function List({ label, ref }: Props) {
+      useImperativeHandle(ref, () => ({ scrollToEnd: () => `${label} at the end` }));
+      return <Text>{label}</Text>;
+    }
+    const Lazy = lazyComponent<Props>(async () => List, 'list');
+    const ref = createRef<{ scrollToEnd(): string }>();
+    render(<Lazy label="rows" ref={ref} />);
+    expect(await screen.findByText('rows')).toBeTruthy();
+    expect(ref.current?.scrollToEnd()).toBe('rows at the end');
   });
 });

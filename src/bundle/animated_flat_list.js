@@ -1,0 +1,3 @@
+import { lazyComponent } from '../services/lazy_screen';
+
+export default lazyComponent(() => import('./animated_lists').then((m) => m.FlatList), 'list');
