@@ -8,7 +8,9 @@
 // marked with V8's compile hint for code that runs on load, which compiles
 // its functions in the background too. The parts are plain deferred scripts,
 // run in page order: the module system and every module first, the calls
-// that start the app last, as in the single file.
+// that start the app last, as in the single file. Where the bundler has put
+// the module system or modules shared by later scripts in files of their own,
+// they are joined in: the page then asks for no more files than the parts.
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -21,6 +23,7 @@ const MODULE_START = '__d(';
 // Comments that name a source map of the whole file; no part matches it.
 const MAP_COMMENT = /^\/\/# (sourceMappingURL|debugId)=/;
 const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;
+const SPACED_SCRIPT_TAG = /\s*<script src="([^"]+)" defer><\/script>/g;
 
 /**
  * The bundle `code` cut into at most `parts` chunks of about equal size, each
@@ -54,31 +57,43 @@ function splitBundle(code, parts = PARTS) {
 const hashOf = (text) => crypto.createHash('md5').update(text).digest('hex');
 
 /**
- * Replaces each script of the exported page with its parts: written beside it
- * as `<name>-<hash of the part>.js`, named in the page in order, and the whole
- * file (with any compressed copy or map of it) removed. A page already done is
- * left as it is.
+ * Replaces the exported page's own scripts with parts: their code joined in
+ * page order (they run one after the other, as one program would), cut as
+ * above, written beside them as `<name of the last script>-<hash of the
+ * part>.js` and named in the page in order where the first one stood. The
+ * files they came from (with any compressed copy or map) are removed. A page
+ * already done is left as it is.
  */
 function writeStartScripts(outDir, parts = PARTS) {
   const indexFile = path.join(outDir, 'index.html');
   const page = fs.readFileSync(indexFile, 'utf8');
-  const next = page.replace(SCRIPT_TAG, (tag, src) => {
-    if (!src.startsWith('/') || src.startsWith('//')) return tag;
-    const file = path.join(outDir, ...src.slice(1).split('/'));
-    const code = fs.readFileSync(file, 'utf8');
-    // Already a part: the page has been through this once.
-    if (code.startsWith(COMPILE_HINT)) return tag;
-    const chunks = splitBundle(code, parts);
-    const stem = path.basename(file, '.js').replace(/-[0-9a-f]+$/, '');
-    const srcs = chunks.map((text) => {
-      const name = `${stem}-${hashOf(text)}.js`;
-      fs.writeFileSync(path.join(path.dirname(file), name), text);
-      return `${src.slice(0, src.lastIndexOf('/') + 1)}${name}`;
-    });
+  const own = (src) => src.startsWith('/') && !src.startsWith('//');
+  const srcs = [...page.matchAll(SCRIPT_TAG)].map(([, src]) => src).filter(own);
+  if (srcs.length === 0) return;
+  const fileOf = (src) => path.join(outDir, ...src.slice(1).split('/'));
+  const codes = srcs.map((src) => fs.readFileSync(fileOf(src), 'utf8'));
+  // Already in parts: the page has been through this once.
+  if (codes.some((code) => code.startsWith(COMPILE_HINT))) return;
+  const chunks = splitBundle(codes.map((code) => code.replace(/\n*$/, '\n')).join(''), parts);
+  const last = srcs[srcs.length - 1];
+  const stem = path.basename(last, '.js').replace(/-[0-9a-f]+$/, '');
+  const partSrcs = chunks.map((text) => {
+    const name = `${stem}-${hashOf(text)}.js`;
+    fs.writeFileSync(path.join(path.dirname(fileOf(last)), name), text);
+    return `${last.slice(0, last.lastIndexOf('/') + 1)}${name}`;
+  });
+  for (const src of srcs) {
+    const file = fileOf(src);
     for (const stale of [file, `${file}.br`, `${file}.gz`, `${file}.map`]) {
       fs.rmSync(stale, { force: true });
     }
-    return srcs.map((s) => `<script src="${s}" defer></script>`).join('\n  ');
+  }
+  let placed = false;
+  const next = page.replace(SPACED_SCRIPT_TAG, (tag, src) => {
+    if (!own(src)) return tag;
+    if (placed) return '';
+    placed = true;
+    return partSrcs.map((s) => `\n  <script src="${s}" defer></script>`).join('');
   });
   fs.writeFileSync(indexFile, next);
 }

@@ -42,14 +42,24 @@ const BUNDLE = [
 const SCRIPT = '/_expo/static/js/web/index-0123abcd.js';
 const PAGE = `<!DOCTYPE html><html><head><script src="https://cdn.example/x.js" defer></script></head><body><div id="root"></div><script src="${SCRIPT}" defer></script></body></html>`;
 
-function exportOf() {
+/** An export whose page loads `scripts` (path to text), after one from elsewhere. */
+function exportOf(scripts = { [SCRIPT]: BUNDLE }) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'start-scripts-'));
-  const file = path.join(dir, ...SCRIPT.slice(1).split('/'));
-  fs.mkdirSync(path.dirname(file), { recursive: true });
-  fs.writeFileSync(path.join(dir, 'index.html'), PAGE);
-  for (const copy of ['', '.br', '.gz', '.map']) fs.writeFileSync(`${file}${copy}`, BUNDLE);
+  const tags = Object.keys(scripts).map((src) => `<script src="${src}" defer></script>`);
+  fs.writeFileSync(
+    path.join(dir, 'index.html'),
+    PAGE.replace(`<script src="${SCRIPT}" defer></script>`, tags.join('\n  ')),
+  );
+  for (const [src, text] of Object.entries(scripts)) {
+    const file = path.join(dir, ...src.slice(1).split('/'));
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    for (const copy of ['', '.br', '.gz', '.map']) fs.writeFileSync(`${file}${copy}`, text);
+  }
   return dir;
 }
+
+const partTexts = (dir, srcs) =>
+  srcs.map((src) => fs.readFileSync(path.join(dir, ...src.slice(1).split('/')), 'utf8'));
 
 const pageScripts = (dir) =>
   [...fs.readFileSync(path.join(dir, 'index.html'), 'utf8').matchAll(/<script src="([^"]+)"/g)].map(
@@ -105,6 +115,26 @@ describe('the page loads its start script in parts', () => {
       return text;
     });
     expect(run(texts)).toEqual(run([BUNDLE]));
+    const web = path.join(dir, '_expo', 'static', 'js', 'web');
+    expect(fs.readdirSync(web).sort()).toEqual(parts.map((src) => src.split('/').pop()).sort());
+  });
+
+  test('scripts the bundler wrote apart (its module system, shared modules) are joined into the parts', () => {
+    const runtime = '/_expo/static/js/web/__expo-metro-runtime-77aa.js';
+    const common = '/_expo/static/js/web/__common-88bb.js';
+    const scripts = {
+      [runtime]: `${PRELUDE.join('\n')}\n//# sourceMappingURL=${runtime}.map`,
+      [common]: `${moduleLine(8, [])}\n${moduleLine(9, [8])}`,
+      [SCRIPT]: [...MODULES, '__r(9);', '__r(6);'].join('\n'),
+    };
+    const dir = exportOf(scripts);
+    writeStartScripts(dir, 2);
+    const parts = pageScripts(dir).slice(1);
+    expect(parts).toHaveLength(2);
+    for (const src of parts)
+      expect(src).toMatch(/^\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/);
+    expect(run(partTexts(dir, parts))).toEqual(run(Object.values(scripts)));
+    expect(run(partTexts(dir, parts))).toContain('m9');
     const web = path.join(dir, '_expo', 'static', 'js', 'web');
     expect(fs.readdirSync(web).sort()).toEqual(parts.map((src) => src.split('/').pop()).sort());
   });
