@@ -17,6 +17,8 @@ const resolveUpstream = (context, moduleName, platform) =>
 // only what is used. Animated names its two lists beside View and Text, which
 // brings the lists and their virtualization into the start-up code: there it
 // gets stand-ins that fetch them when one is first drawn.
+const ANIMATED =
+  /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
 const WEB_STAND_INS = [
   {
     from: /[\\/]@react-navigation[\\/]stack[\\/]/,
@@ -40,12 +42,12 @@ const WEB_STAND_INS = [
     file: path.join(__dirname, 'src/bundle/svg.js'),
   },
   {
-    from: /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/,
+    from: ANIMATED,
     request: './components/AnimatedFlatList',
     file: path.join(__dirname, 'src/bundle/animated_flat_list.js'),
   },
   {
-    from: /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/,
+    from: ANIMATED,
     request: './components/AnimatedSectionList',
     file: path.join(__dirname, 'src/bundle/animated_section_list.js'),
   },

@@ -125,9 +125,9 @@ describe('web stand-ins', () => {
   test("Animated takes only each list's default, and the lists fetched later are those it names", () => {
     const animated = lib('react-native-web/dist/vendor/react-native/Animated/Animated.js');
     const lists = read(standIn('animated_lists.js'));
-    for (const [name, file] of [
-      ['FlatList', 'AnimatedFlatList'],
-      ['SectionList', 'AnimatedSectionList'],
+    for (const [name, file, own] of [
+      ['FlatList', 'AnimatedFlatList', 'animated_flat_list.js'],
+      ['SectionList', 'AnimatedSectionList', 'animated_section_list.js'],
     ]) {
       expect(read(animated)).toMatch(
         new RegExp(`^import ${name} from '\\./components/${file}';$`, 'm'),
@@ -135,7 +135,7 @@ describe('web stand-ins', () => {
       const target = `react-native-web/dist/vendor/react-native/Animated/components/${file}`;
       expect(lists).toContain(`export { default as ${name} } from '${target}';`);
       expect(fs.existsSync(lib(`${target}.js`))).toBe(true);
-      expect(read(standIn(`animated_${name === 'FlatList' ? 'flat' : 'section'}_list.js`))).toMatch(
+      expect(read(standIn(own))).toMatch(
         new RegExp(`import\\('\\./animated_lists'\\)\\.then\\(\\(m\\) => m\\.${name}\\)`),
       );
     }

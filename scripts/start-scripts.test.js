@@ -108,11 +108,10 @@ describe('the page loads its start script in parts', () => {
     expect(scripts[0]).toBe('https://cdn.example/x.js');
     const parts = scripts.slice(1);
     expect(parts).toHaveLength(3);
-    const texts = parts.map((src) => {
+    const texts = partTexts(dir, parts);
+    parts.forEach((src, i) => {
       expect(src).toMatch(/^\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/);
-      const text = fs.readFileSync(path.join(dir, ...src.slice(1).split('/')), 'utf8');
-      expect(src).toContain(crypto.createHash('md5').update(text).digest('hex'));
-      return text;
+      expect(src).toContain(crypto.createHash('md5').update(texts[i]).digest('hex'));
     });
     expect(run(texts)).toEqual(run([BUNDLE]));
     const web = path.join(dir, '_expo', 'static', 'js', 'web');
@@ -133,8 +132,9 @@ describe('the page loads its start script in parts', () => {
     expect(parts).toHaveLength(2);
     for (const src of parts)
       expect(src).toMatch(/^\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/);
-    expect(run(partTexts(dir, parts))).toEqual(run(Object.values(scripts)));
-    expect(run(partTexts(dir, parts))).toContain('m9');
+    const log = run(partTexts(dir, parts));
+    expect(log).toEqual(run(Object.values(scripts)));
+    expect(log).toContain('m9');
     const web = path.join(dir, '_expo', 'static', 'js', 'web');
     expect(fs.readdirSync(web).sort()).toEqual(parts.map((src) => src.split('/').pop()).sort());
   });
