@@ -210,6 +210,10 @@ async function handleControl(req, res, name, api) {
       case 'POST state':
         api.setState(body || {});
         return send(res, json(200, api.getState()));
+      // A no-op a test sends through the app's own client, to know that what
+      // the app sent before it has left.
+      case 'GET marker':
+        return send(res, empty(204));
       case 'GET requests':
         return send(res, json(200, api.requests));
       case 'POST reset':

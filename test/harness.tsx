@@ -1,17 +1,20 @@
 // Shared helpers for screen and service tests: the sample back end, an
 // in-memory protected store and the app shell with stand-in routes.
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
 import { createServer } from '../server';
 import { Auth } from '../src/services/auth';
 import { Env } from '../src/services/env';
+import { plainClient } from '../src/services/http_core';
 import { stackNames } from '../src/services/navigation';
 import { Router, type RouteEntry } from '../src/services/router';
 import { Storage } from '../src/services/storage';
 import type { KeyValueStore } from '../src/services/storage_types';
 import { AppShell } from '../src/shell';
 import { buildAppTheme } from '../src/widget/app_theme';
+
+import { clearSentRequests, sentRequests } from './xhr';
 
 /**
  * A request as the back end logged it. Passwords, tokens and one-time codes
@@ -53,6 +56,14 @@ export async function startBackEnd(extra: Record<string, string> = {}): Promise<
     start(port: number, host: string): Promise<unknown>;
   };
   await srv.start(0, '127.0.0.1');
+  // The app's own record of what it sent starts afresh with the back end's log.
+  for (const name of ['clearRequests', 'reset'] as const) {
+    const own = srv[name].bind(srv);
+    srv[name] = () => {
+      own();
+      clearSentRequests();
+    };
+  }
   pointAt(srv, extra);
   return srv;
 }
@@ -157,4 +168,86 @@ export function captureFailureLog(): { lines: string[] } {
   });
   afterEach(() => jest.mocked(console.log).mockRestore());
   return log;
+}
+
+/** A request as the app handed it to the network, in the back end's terms. */
+export type SentRequest = { method: string; path: string; query: Record<string, string> };
+
+type SendLogEntry = { method: string; url: string; ended: boolean; status: number };
+
+/**
+ * What the app has sent to `srv` since its log was last cleared, read at the
+ * network layer: a request is here the moment it is sent, before it arrives.
+ */
+export function sentByApp(srv: BackEnd): SentRequest[] {
+  const origin = new URL(srv.url).origin;
+  return (sentRequests() as SendLogEntry[]).flatMap((entry) => {
+    const url = new URL(entry.url);
+    if (url.origin !== origin || url.pathname.startsWith('/__control/')) return [];
+    const isApi = url.pathname === '/api' || url.pathname.startsWith('/api/');
+    const path = isApi ? url.pathname.slice(4).replace(/^\/+|\/+$/g, '') : url.pathname;
+    return [{ method: entry.method, path, query: Object.fromEntries(url.searchParams) }];
+  });
+}
+
+const realTimers = jest.requireActual<typeof import('timers')>('timers');
+const onFakeClock = () => (setTimeout as { clock?: unknown }).clock !== undefined;
+
+/** Polls `check` on the real clock inside act(); zero-delay work on a fake clock runs too. */
+async function untilReal(check: () => boolean, what: () => string): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 4000 && !check(); i += 1) {
+      if (onFakeClock()) jest.advanceTimersByTime(0);
+      await new Promise((resolve) => realTimers.setTimeout(resolve, 5));
+    }
+  });
+  if (!check()) throw new Error(`timed out waiting for ${what()}`);
+}
+
+/**
+ * Resolves once the back end has logged every request the app sent so far.
+ * First a marker goes through the app's own HTTP client and comes back: work
+ * the last press set off (promises, zero-delay timers) has run by then, so any
+ * request it makes is already sent. Then the wait lasts until each sent
+ * request has reached the log (one cut off before it arrived is not waited for).
+ */
+export async function backEndSettled(srv: BackEnd): Promise<void> {
+  let back = false;
+  const marker = plainClient()
+    .get(`${srv.url}/__control/marker`)
+    .finally(() => {
+      back = true;
+    });
+  await untilReal(
+    () => back,
+    () => 'the marker request',
+  );
+  await marker;
+  const origin = new URL(srv.url).origin;
+  const awaited = () =>
+    (sentRequests() as SendLogEntry[]).filter(
+      (e) =>
+        e.url.startsWith(origin) &&
+        !new URL(e.url).pathname.startsWith('/__control/') &&
+        !(e.ended && e.status === 0),
+    ).length;
+  await untilReal(
+    () => srv.requests.length >= awaited(),
+    () => `the back end to log ${awaited()} requests (it has ${srv.requests.length})`,
+  );
+}
+
+/**
+ * Asserts, once the back end has settled, that the app sent no request that
+ * `which` picks (none at all by default): neither one the back end logged nor
+ * one still on its way.
+ */
+export async function expectNothingSent(
+  srv: BackEnd,
+  which: (request: SentRequest) => boolean = () => true,
+): Promise<void> {
+  await backEndSettled(srv);
+  const pick = (r: SentRequest) => which({ method: r.method, path: r.path, query: r.query });
+  expect(sentByApp(srv).filter(pick)).toEqual([]);
+  expect(srv.requests.filter(pick)).toEqual([]);
 }

@@ -9,6 +9,14 @@ const CHUNK = 64 * 1024;
 let inFlight = 0;
 const requestsInFlight = () => inFlight;
 
+// Every request the app has handed to the network, in order, the moment it
+// is sent: unlike the back end's log, it cannot lag behind the app.
+let sendLog = [];
+const sentRequests = () => sendLog;
+function clearSentRequests() {
+  sendLog = [];
+}
+
 function isBlob(v) {
   return Object.prototype.toString.call(v) === '[object Blob]' && typeof v.stream === 'function';
 }
@@ -86,6 +94,12 @@ function countTimeoutsOnTestClock(on) {
 
 TestXMLHttpRequest.prototype.send = function send(data) {
   inFlight += 1;
+  const entry = { method: this._method, url: this._url ? this._url.href : '', ended: false, status: 0 };
+  sendLog.push(entry);
+  this.addEventListener('loadend', () => {
+    entry.ended = true;
+    entry.status = this.status;
+  });
   if (timeoutsOnTestClock && this.timeout > 0) {
     const ms = this.timeout;
     this.timeout = 0;
@@ -98,6 +112,7 @@ TestXMLHttpRequest.prototype.send = function send(data) {
     return XHR2.prototype.send.call(this, data);
   } catch (e) {
     inFlight -= 1;
+    entry.ended = true;
     throw e;
   }
 };
@@ -118,4 +133,10 @@ function* bufferChunks(buffer) {
   for (let i = 0; i < buffer.length; i += CHUNK) yield buffer.subarray(i, i + CHUNK);
 }
 
-module.exports = { TestXMLHttpRequest, requestsInFlight, countTimeoutsOnTestClock };
+module.exports = {
+  TestXMLHttpRequest,
+  requestsInFlight,
+  sentRequests,
+  clearSentRequests,
+  countTimeoutsOnTestClock,
+};
