@@ -1,11 +1,10 @@
 import { act, waitFor } from '@testing-library/react-native';
 import type { UploadOptions, UploadResult } from 'expo-file-system';
 
-import { renderShell, stack, serveBackEnd } from '../../test/harness';
+import { expectNothingSent, renderShell, stack, serveBackEnd } from '../../test/harness';
 import { settle, until } from '../../test/robust_kit';
 import { Auth } from './auth';
 import { ApiError } from './http_core';
-import { STALL_MS } from './upload_core';
 import { Vapor } from './vapor';
 
 // The device's uploader stands in for the platform layer alone: what it was
@@ -122,7 +121,7 @@ describe('device upload', () => {
       [SIZE, SIZE],
     ]);
     // The bytes went through the device's uploader, not through a request of the app.
-    expect(srv.requests.map((r) => r.method)).toEqual(['POST']);
+    await expectNothingSent(srv, (r) => r.path !== 'vapor/signed-storage-url');
   });
 
   it('reports the whole file sent when the uploader gave no last report', async () => {
@@ -156,10 +155,10 @@ describe('device upload', () => {
   it('goes on as long as it makes progress, and ends 60 s after the last', async () => {
     const up = await startUpload();
     for (const sent of [1000, 2000, 3000]) {
-      await act(async () => void jest.advanceTimersByTime(STALL_MS - 1000));
+      await act(async () => void jest.advanceTimersByTime(59_000));
       progressTo(up.task, sent);
     }
-    await act(async () => void jest.advanceTimersByTime(STALL_MS - 1));
+    await act(async () => void jest.advanceTimersByTime(59_999));
     await settle();
     expect(up.settled()).toBe(false);
     expect(up.task.options.signal!.aborted).toBe(false);

@@ -3,12 +3,17 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { captureFailureLog, renderShell, serveBackEnd, stack } from '../../test/harness';
+import {
+  captureFailureLog,
+  expectNothingSent,
+  renderShell,
+  serveBackEnd,
+  stack,
+} from '../../test/harness';
 import { settle, until } from '../../test/robust_kit';
 import { Auth } from './auth';
 import { Env } from './env';
 import { ApiError } from './http_core';
-import { STALL_MS } from './upload_core';
 import { storageKey, mimeTypeOf, baseName, isAllowedUploadUrl, Vapor } from './vapor';
 
 type Recorded = {
@@ -153,7 +158,7 @@ describe('Vapor.upload', () => {
     });
     const { error } = await upload();
     expect((error as ApiError).status).toBe(401);
-    expect(requests().map((r) => r.method)).toEqual(['POST']);
+    await expectNothingSent(srv, (r) => r.method !== 'POST');
     expect(log).toHaveBeenCalledWith(expect.stringContaining('HTTP failure: http 401'));
     expect(stack()).toEqual(['T1login']);
   });
@@ -169,21 +174,21 @@ describe('Vapor.upload', () => {
     srv.script({ path: 'vapor/signed-storage-url', status: 201, body });
     const { error } = await upload();
     expect(error).toBeInstanceOf(ApiError);
-    expect(requests()).toHaveLength(1);
+    await expectNothingSent(srv, (r) => r.method === 'PUT');
   });
 
   it('refuses plain http to loopback unless the setting allows it', async () => {
     Env.set({ ...Env.all(), UPLOAD_INSECURE_HOSTS: '' });
     const { error } = await upload();
     expect(error).toBeInstanceOf(ApiError);
-    expect(requests()).toHaveLength(1);
+    await expectNothingSent(srv, (r) => r.method === 'PUT');
   });
 
   it('fails before any request when nobody is signed in', async () => {
     await Auth.logout();
     const { error } = await upload();
     expect(error).toBeInstanceOf(ApiError);
-    expect(requests()).toHaveLength(0);
+    await expectNothingSent(srv);
   });
 
   it('fails when the store rejects the bytes, without routing', async () => {
@@ -195,13 +200,13 @@ describe('Vapor.upload', () => {
 
   it('has no total time-out, but ends a PUT that has made no progress for 60 s', async () => {
     // The store takes every byte, then never answers (its wait runs on the fake clock).
-    srv.script({ path: '/upload', method: 'PUT', status: 200, delayMs: 10 * STALL_MS });
+    srv.script({ path: '/upload', method: 'PUT', status: 200, delayMs: 600_000 });
     const running = startUpload();
     await until(() => requests().some((r) => r.method === 'PUT'), 'the whole PUT to arrive');
     await settle();
     expect(running.reports[running.reports.length - 1]).toEqual([SIZE, SIZE]);
 
-    await act(async () => void jest.advanceTimersByTime(STALL_MS - 1));
+    await act(async () => void jest.advanceTimersByTime(59_999));
     await settle();
     expect(running.settled()).toBe(false);
 
