@@ -4,7 +4,9 @@ import { join } from 'node:path';
 import { Dimensions } from 'react-native';
 
 import {
+  backEndSettled,
   captureFailureLog,
+  expectNothingSent,
   installMemoryStore,
   renderShell,
   serveBackEnd,
@@ -12,11 +14,11 @@ import {
   stubScreen,
   type MemoryStore,
 } from '../../../test/harness';
+import { answered, overlayUp, until } from '../../../test/robust_kit';
 import { Auth } from '../../services/auth';
-import { closeAllBars, currentBars, SLIDE_MS } from '../../services/message_bars';
+import { closeAllBars, currentBars } from '../../services/message_bars';
 import { push } from '../../services/navigation';
 import { Router, type RouteEntry } from '../../services/router';
-import { LOGIN_BG_PATH } from './entry_layout';
 
 const RED = 'rgb(244, 67, 54)';
 
@@ -39,7 +41,7 @@ afterEach(() => {
   // Bars that slide out on the fake clock must be gone before it is dropped.
   act(() => {
     closeAllBars();
-    jest.advanceTimersByTime(SLIDE_MS);
+    jest.advanceTimersByTime(1000);
   });
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -49,6 +51,7 @@ const hidden = { includeHiddenElements: true };
 const codeField = () => screen.getByLabelText('Member ID', hidden);
 const passwordField = () => screen.getByLabelText('Password', hidden);
 const loginRequests = () => srv.requests.filter((r) => r.path === 'login');
+const toLogin = (r: { path: string }) => r.path === 'login';
 
 /** The sign-in screen over a plain page, so that "replace" and "clear" can be told apart. */
 async function openSignIn({ over = false } = {}) {
@@ -70,23 +73,35 @@ function fill(code: string, password: string) {
 
 const signIn = () => fireEvent.press(screen.getByRole('button', { name: 'SIGN IN', ...hidden }));
 
-/** Signs in with the given answer scripted and waits until it has been handled. */
+/**
+ * Signs in with the given answer scripted and waits until it has been handled;
+ * the waits run on the real clock, so the test clock stands where the answer came.
+ */
 async function signInWith(answer: Record<string, unknown>, code = 'PV100001', password = 'pw') {
   srv.script({ path: 'login', ...answer });
+  const before = loginRequests().length;
   fill(code, password);
   signIn();
-  await waitFor(() => expect(loginRequests()).toHaveLength(1));
-  await waitFor(() => expect(screen.queryByTestId('progress-overlay')).toBeNull());
+  await answered(srv, 'login', before + 1);
+  await until(() => !overlayUp(), 'the progress overlay gone');
 }
 
-/** The newest bar shows `message` in red for `seconds`, then goes. */
+const barDrawn = () => screen.queryByTestId('message-bar', hidden) !== null;
+
+/** The newest bar shows `message` in red for `seconds`, then slides out in 1 s. */
 async function redBarLasts(message: string, seconds: number) {
-  await waitFor(() => expect(currentBars().map((b) => b.content.message)).toEqual([message]));
+  await until(() => currentBars().length > 0, 'a message bar');
+  expect(currentBars().map((b) => b.content.message)).toEqual([message]);
   expect(screen.getByTestId('message-bar')).toHaveStyle({ backgroundColor: RED });
-  act(() => jest.advanceTimersByTime(seconds * 1000 - 200));
+  act(() => jest.advanceTimersByTime(seconds * 1000 - 1));
   expect(currentBars()).toHaveLength(1);
-  act(() => jest.advanceTimersByTime(400));
+  act(() => jest.advanceTimersByTime(1));
   expect(currentBars()).toHaveLength(0);
+  // Off the stack at once, still drawn while it slides out.
+  act(() => jest.advanceTimersByTime(999));
+  expect(barDrawn()).toBe(true);
+  act(() => jest.advanceTimersByTime(1));
+  expect(barDrawn()).toBe(false);
 }
 
 const message = (text: string) => screen.queryByText(text, hidden);
@@ -108,7 +123,7 @@ describe('sign-in fields', () => {
     expect(message('The password field is required')).toBeNull();
     fireEvent.changeText(codeField(), '');
     expect(message('Member ID field is required')).toBeTruthy();
-    expect(loginRequests()).toHaveLength(0);
+    await expectNothingSent(srv, toLogin);
   });
 
   it.each([
@@ -128,8 +143,7 @@ describe('sign-in fields', () => {
     ]) {
       expect(message(text) !== null).toBe(text === codeMsg || text === passMsg);
     }
-    await act(async () => {});
-    expect(loginRequests()).toHaveLength(0);
+    await expectNothingSent(srv, toLogin);
   });
 
   it.each([
@@ -236,7 +250,7 @@ describe('sign-in request and answers', () => {
   ])('%s shows nothing and signs no one in', async (_n, answer) => {
     await openSignIn();
     await signInWith(answer);
-    await act(async () => {});
+    await backEndSettled(srv);
     expect(stack()).toEqual(['T1login']);
     expect(currentBars()).toHaveLength(0);
     expect(Auth._isLoggedIn).toBe(false);
@@ -262,7 +276,7 @@ describe('sign-in request and answers', () => {
     await openSignIn();
     jest.spyOn(store, 'setItem').mockRejectedValue(new Error('disk full'));
     await signInWith({ body: { status: true, member: {}, token: 't' } });
-    await act(async () => {});
+    await backEndSettled(srv);
     expect(stack()).toEqual(['T1login']);
     expect(Auth._isLoggedIn).toBe(false);
     expect(Auth._token).toBeNull();
@@ -279,6 +293,7 @@ describe('sign-in request and answers', () => {
     act(() => srv.release('answer'));
     await waitFor(() => expect(currentBars()).toHaveLength(1));
     await waitFor(() => expect(screen.queryByTestId('progress-overlay')).toBeNull());
+    await backEndSettled(srv);
     expect(loginRequests()).toHaveLength(1);
   });
 });
@@ -321,9 +336,10 @@ describe('links', () => {
 describe('look', () => {
   it('draws the wave of the bundled picture in brand blue at 40 % over the gradient', async () => {
     const svg = readFileSync(join(__dirname, '../../../assets/images/login_bg.svg'), 'utf8');
-    expect(/<path[^>]* d="([^"]+)"/.exec(svg)?.[1]).toBe(LOGIN_BG_PATH);
+    const shape = /<path[^>]* d="([^"]+)"/.exec(svg)?.[1];
+    expect(shape).toBeDefined();
     await openSignIn();
-    const wave = screen.UNSAFE_getByProps({ d: LOGIN_BG_PATH });
+    const wave = screen.UNSAFE_getByProps({ d: shape });
     expect(wave.props).toMatchObject({ fill: 'rgb(0, 71, 186)', fillOpacity: 0.4 });
     const stops = screen
       .UNSAFE_getAllByProps({ offset: '0' })
