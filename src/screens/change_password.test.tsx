@@ -1,6 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { serveBackEnd, stack } from '../../test/harness';
+import {
+  backEndSettled,
+  expectNothingSent,
+  serveBackEnd,
+  stack,
+  type SentRequest,
+} from '../../test/harness';
 import { dashboardShown, onFakeClock, renderHome, signIn } from '../../test/home_kit';
 import { answered } from '../../test/robust_kit';
 import { Auth } from '../services/auth';
@@ -17,6 +23,8 @@ const LABELS = ['Old Password', 'New Password', 'Confirm Password'] as const;
 const field = (label: string) => screen.getByLabelText(label);
 const sent = () => srv.requests.filter((r) => r.path === 'profile/change-password');
 const bar = () => currentBars().at(-1)?.content;
+/** Anything beyond the home's own dashboard request. */
+const beyondHome = (r: SentRequest) => r.path !== 'dashboard';
 const press = () => fireEvent.press(screen.getByRole('button', { name: 'CHANGE PASSWORD' }));
 
 function fill(old: string, next: string, again: string) {
@@ -54,8 +62,7 @@ describe('checks before sending', () => {
     ]);
     fireEvent.changeText(field('Old Password'), 'x');
     expect(screen.queryByText("Old password can't be empty")).toBeNull();
-    await act(async () => {});
-    expect(sent()).toHaveLength(0);
+    await expectNothingSent(srv, beyondHome);
   });
 
   it('a confirmation that differs is refused; editing the new password re-checks it at once', async () => {
@@ -67,8 +74,7 @@ describe('checks before sending', () => {
     expect(screen.queryByText('confirm Password is not matching')).toBeNull();
     fireEvent.changeText(field('New Password'), 'other');
     expect(screen.getByText('confirm Password is not matching')).toBeTruthy();
-    await act(async () => {});
-    expect(sent()).toHaveLength(0);
+    await expectNothingSent(srv, beyondHome);
   });
 });
 
@@ -158,8 +164,9 @@ describe('answers', () => {
     press();
     await answered(srv, 'profile/change-password');
     await waitFor(() => expect(stack()).toEqual(['T1home']));
-    expect(sent()).toHaveLength(1);
     await answered(srv, 'dashboard', 2);
+    await backEndSettled(srv);
+    expect(sent()).toHaveLength(1);
   });
 });
 

@@ -4,13 +4,20 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { answerDates, openings, resetDates } from '../../test/date_picker_stand_in';
-import { renderShell, serveBackEnd, stack } from '../../test/harness';
+import {
+  backEndSettled,
+  expectNothingSent,
+  renderShell,
+  serveBackEnd,
+  stack,
+  type SentRequest,
+} from '../../test/harness';
 import { dashboardShown, onFakeClock, renderHome, signIn } from '../../test/home_kit';
 import { answerPicks, picks, resetPicks } from '../../test/image_picker_stand_in';
 import { answered } from '../../test/robust_kit';
+import { reach } from '../../test/statements_kit';
 import { currentBars } from '../services/message_bars';
 import { back, push } from '../services/navigation';
-import { PHOTO_FAILED, RETURN_DELAY_MS } from './profile';
 import { Auth } from '../services/auth';
 
 const srv = serveBackEnd();
@@ -44,6 +51,14 @@ const radio = (label: string) => screen.getByRole('radio', { name: label });
 const checked = () =>
   ['Male', 'Female'].filter((g) => radio(g).props.accessibilityState.checked === true);
 const pressUpdate = () => fireEvent.press(screen.getByRole('button', { name: 'UPDATE PROFILE' }));
+const photoShown = (label: string) =>
+  within(screen.getByTestId('profile-photo')).queryByLabelText(label) !== null;
+/** Anything beyond the opening's own GETs (the profile and the home's dashboard). */
+const beyondOpening = (r: SentRequest) =>
+  !(r.method === 'GET' && (r.path === 'profile' || r.path === 'dashboard'));
+
+/** Waits, with no test time passing, until the return has left only the home. */
+const backOnHome = () => reach(() => stack().join() === 'T1home', 'the return to the home');
 
 /** The profile pushed over the home, once its answer has filled the form. */
 async function openProfile(code = 'PV100001') {
@@ -61,13 +76,22 @@ async function update(count = 1) {
   await answered(srv, 'profile/update', count);
 }
 
-/** The photo chosen through the chooser's `choice`, answered by the picker stand-in. */
-async function choosePhoto(choice: 'From Camera' | 'From Gallery', outcome: unknown = photo) {
+/**
+ * The photo chosen through the chooser's `choice`, answered by the picker
+ * stand-in; waits until the frame shows `shows` ("Picked photo" for a pick).
+ */
+async function choosePhoto(
+  choice: 'From Camera' | 'From Gallery',
+  outcome: unknown = photo,
+  shows = outcome === null ? 'Profile photo' : 'Picked photo',
+) {
+  const before = picks.length;
   answerPicks(outcome as never);
   fireEvent.press(screen.getByRole('button', { name: 'Change photo' }));
   fireEvent.press(await screen.findByRole('button', { name: choice }));
   await waitFor(() => expect(stack()).not.toContain('__dialog'));
-  await act(async () => {});
+  await reach(() => picks.length > before, 'the pick');
+  await reach(() => photoShown(shows), shows);
 }
 
 describe('loading', () => {
@@ -167,10 +191,11 @@ describe('update', () => {
     expect(bar()).toEqual({ color: GREEN, message: 'Profile updated successfully.', seconds: 5 });
     expect(srv.uploads.size).toBe(0);
 
-    act(() => jest.advanceTimersByTime(RETURN_DELAY_MS - 1));
+    act(() => jest.advanceTimersByTime(2999));
     expect(stack()).toEqual(['T1home', 'profile']);
+    expect(currentBars()).toHaveLength(1);
     act(() => jest.advanceTimersByTime(1));
-    await waitFor(() => expect(stack()).toEqual(['T1home']));
+    await backOnHome();
     expect(currentBars()).toHaveLength(0);
     expect(await screen.findByText('Dashboard')).toBeTruthy();
   });
@@ -184,8 +209,10 @@ describe('update', () => {
     await update();
     if (color === null) expect(currentBars()).toHaveLength(0);
     else expect(bar()).toEqual({ color, message: body.message, seconds: 5 });
-    act(() => jest.advanceTimersByTime(RETURN_DELAY_MS));
-    await waitFor(() => expect(stack()).toEqual(['T1home']));
+    act(() => jest.advanceTimersByTime(2999));
+    expect(stack()).toEqual(['T1home', 'profile']);
+    act(() => jest.advanceTimersByTime(1));
+    await backOnHome();
   });
 
   it('a bar closed by the member: the back step closes the profile, and the home stays the only one', async () => {
@@ -193,8 +220,10 @@ describe('update', () => {
     await update();
     act(() => back());
     expect(currentBars()).toHaveLength(0);
-    act(() => jest.advanceTimersByTime(RETURN_DELAY_MS));
-    await waitFor(() => expect(stack()).toEqual(['T1home']));
+    act(() => jest.advanceTimersByTime(2999));
+    expect(stack()).toEqual(['T1home', 'profile']);
+    act(() => jest.advanceTimersByTime(1));
+    await backOnHome();
   });
 
   it('with no home below, the profile gives way to "T1home"', async () => {
@@ -202,8 +231,8 @@ describe('update', () => {
     renderShell({ initialRoute: 'profile' });
     await answered(srv, 'profile');
     await update();
-    act(() => jest.advanceTimersByTime(RETURN_DELAY_MS));
-    await waitFor(() => expect(stack()).toEqual(['T1home']));
+    act(() => jest.advanceTimersByTime(3000));
+    await backOnHome();
     await answered(srv, 'dashboard');
   });
 
@@ -211,7 +240,7 @@ describe('update', () => {
     await openProfile();
     srv.script({ path: 'profile/update', body: { status: 'yes', message: 'Saved' } });
     await update();
-    act(() => jest.advanceTimersByTime(RETURN_DELAY_MS * 2));
+    act(() => jest.advanceTimersByTime(6000));
     expect(currentBars()).toHaveLength(0);
     expect(stack()).toEqual(['T1home', 'profile']);
   });
@@ -220,6 +249,7 @@ describe('update', () => {
     await openProfile();
     pressUpdate();
     await update();
+    await backEndSettled(srv);
     expect(updates()).toHaveLength(1);
   });
 });
@@ -235,8 +265,7 @@ describe('validation', () => {
     expect(screen.queryByText('The email field is required')).toBeNull();
     fireEvent.changeText(field('Email'), '');
     expect(screen.getByText('The email field is required')).toBeTruthy();
-    await act(async () => {});
-    expect(updates()).toHaveLength(0);
+    await expectNothingSent(srv, beyondOpening);
   });
 
   it('an absent mobile fails its rule: nothing is sent', async () => {
@@ -244,8 +273,7 @@ describe('validation', () => {
     await openProfile();
     pressUpdate();
     expect(screen.getByText('The mobile field is required')).toBeTruthy();
-    await act(async () => {});
-    expect(updates()).toHaveLength(0);
+    await expectNothingSent(srv, beyondOpening);
   });
 
   it('a 422 from the back end shows under "Email"; editing the field removes it', async () => {
@@ -256,7 +284,7 @@ describe('validation', () => {
     expect(currentBars()).toHaveLength(0);
     fireEvent.changeText(field('Email'), 'amara2@example.com');
     expect(screen.queryByText('The email has already been taken.')).toBeNull();
-    act(() => jest.advanceTimersByTime(RETURN_DELAY_MS));
+    act(() => jest.advanceTimersByTime(6000));
     expect(stack()).toEqual(['T1home', 'profile']);
   });
 
@@ -282,7 +310,7 @@ describe('photo', () => {
     await choosePhoto('From Gallery');
     expect(picks).toEqual(['gallery']);
     expect(within(screen.getByTestId('profile-photo')).getByLabelText('Picked photo')).toBeTruthy();
-    expect(srv.requests.filter((r) => r.path === 'vapor/signed-storage-url')).toHaveLength(0);
+    await expectNothingSent(srv, beyondOpening);
 
     await update();
     const [uuid] = [...srv.uploads.keys()];
@@ -305,7 +333,8 @@ describe('photo', () => {
     srv.script({ path: '/upload/tmp', delayMs: 1000 });
     srv.script({ path: 'profile/update', body: { status: true, message: 'Saved' } });
     pressUpdate();
-    expect(await screen.findByText('Uploading Image: 100% ')).toBeTruthy();
+    // The held answer is on the test clock: no test time may pass while the bytes go.
+    await reach(() => screen.queryByText('Uploading Image: 100% ') !== null, 'the progress');
     expect(screen.getByTestId('upload-progress')).toBeTruthy();
     expect(stack()).not.toContain('__overlay');
     act(() => jest.advanceTimersByTime(1000));
@@ -323,9 +352,14 @@ describe('photo', () => {
     await choosePhoto('From Gallery');
     srv.script(failure);
     pressUpdate();
-    await waitFor(() => expect(bar()).toEqual({ color: RED, message: PHOTO_FAILED, seconds: 3 }));
+    await reach(() => bar() !== undefined, 'the bar');
+    expect(bar()).toEqual({
+      color: RED,
+      message: 'Profile photo could not be uploaded. Please try again.',
+      seconds: 3,
+    });
     await answered(srv, 'vapor/signed-storage-url');
-    expect(updates()).toHaveLength(0);
+    await expectNothingSent(srv, (r) => r.path === 'profile/update');
     expect(screen.queryByText(/^Uploading Image/)).toBeNull();
     expect(within(screen.getByTestId('profile-photo')).getByLabelText('Picked photo')).toBeTruthy();
 
@@ -339,6 +373,7 @@ describe('photo', () => {
     pressUpdate();
     pressUpdate();
     await answered(srv, 'profile/update');
+    await backEndSettled(srv);
     expect(srv.uploads.size).toBe(1);
     expect(updates()).toHaveLength(1);
   });
@@ -354,7 +389,7 @@ describe('photo', () => {
       await screen.findByRole('button', { name: 'From Camera' });
       fireEvent.press(screen.getByLabelText('Dismiss'));
       await waitFor(() => expect(stack()).not.toContain('__dialog'));
-      await act(async () => {});
+      await reach(() => photoShown('Profile photo'), 'the stored photo');
     } else {
       await choosePhoto('From Camera', null);
     }
@@ -370,7 +405,11 @@ describe('photo', () => {
     await openProfile();
     await choosePhoto('From Gallery');
     await choosePhoto('From Camera', new Error('camera refused'));
+    // Everything the failed pick set off has run once a request has gone and come back.
+    await backEndSettled(srv);
     expect(within(screen.getByTestId('profile-photo')).getByLabelText('Picked photo')).toBeTruthy();
+    await update();
+    expect(srv.uploads.size).toBe(1);
   });
 });
 
@@ -397,7 +436,9 @@ describe('date of birth', () => {
     srv.script({ path: 'profile', body: { name: 'A', mobile: '1', email: 'a@b.co', dob: text } });
     await openProfile();
     fireEvent.press(dob());
-    await act(async () => {});
+    await reach(() => openings.length === 1, 'the picker');
+    // The dismissal's answer has been taken once a request has gone and come back.
+    await backEndSettled(srv);
     expect(day(openings[0].initial)).toEqual(expected());
     expect(dobText()).toBe(text);
   });
