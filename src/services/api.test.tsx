@@ -2,6 +2,7 @@ import { act, waitFor } from '@testing-library/react-native';
 
 import { createServer } from '../../server';
 import {
+  expectNothingSent,
   installMemoryStore,
   renderShell,
   serveBackEnd,
@@ -196,7 +197,7 @@ describe('error routing of back-end clients', () => {
     await waitFor(() => expect(stack()).toEqual(row.stack));
     expect(Api.isLoading()).toBe(false);
     expect(Auth._isLoggedIn).toBe(row.signedIn ? row.sessionKept : false);
-    if (row.kind === 'invalid-request') expect(srv.requests).toHaveLength(0);
+    if (row.kind === 'invalid-request') await expectNothingSent(srv);
 
     // One line, no token, no body.
     const failureLines = logs.filter((l) => l.startsWith('HTTP failure'));

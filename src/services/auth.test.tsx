@@ -7,11 +7,12 @@ import {
   stack,
   type MemoryStore,
 } from '../../test/harness';
+import { keepPendingCompletion, readPendingCompletion } from '../screens/theme1/pending_completion';
 import { logoutBox } from '../widget/constant';
 import { Auth } from './auth';
 import { parseJson, textOf } from './json';
 import { navigationRef, showDialog } from './navigation';
-import { PENDING_COMPLETION_KEY, Storage, STORED_KEYS } from './storage';
+import { Storage } from './storage';
 
 // As the sign-in answer decodes it.
 const member = parseJson(
@@ -174,26 +175,28 @@ describe('sign-out card', () => {
     '"Yes" forgets every session key but keeps a pending completion written by %s',
     async (_n, earlier) => {
       const pending = '{"topUp":7001,"transaction_id":"pay_AAAAAAAAAAAAAA"}';
-      const store = installMemoryStore(new Map(earlier ? [[PENDING_COMPLETION_KEY, pending]] : []));
-      if (!earlier) await Storage.set(PENDING_COMPLETION_KEY, parseJson(pending));
+      const store = installMemoryStore(new Map(earlier ? [['pendingJoinPayment', pending]] : []));
+      if (!earlier)
+        await keepPendingCompletion({ topUp: 7001, transaction_id: 'pay_AAAAAAAAAAAAAA' });
       await openCard(store);
       fireEvent.press(screen.getByText('Yes'));
       await waitFor(() => expect(stack()).toEqual(['T1login']));
-      await waitFor(() => expect([...store.data.keys()]).toEqual([PENDING_COMPLETION_KEY]));
-      expect(store.data.get(PENDING_COMPLETION_KEY)).toBe(pending);
+      await waitFor(() => expect([...store.data.keys()]).toEqual(['pendingJoinPayment']));
+      expect(store.data.get('pendingJoinPayment')).toBe(pending);
+      // The registration still finds it on its next opening.
+      await expect(readPendingCompletion()).resolves.toEqual(parseJson(pending));
     },
   );
 });
 
 describe('Storage.clear', () => {
   it('removes every key the app names, whichever run wrote it, and goes on past a failure', async () => {
-    const store = installMemoryStore(
-      new Map(STORED_KEYS.map((key) => [key, '"from an earlier run"'])),
-    );
+    const keys = ['user', 'token', 'autoPool', 'pendingJoinPayment'];
+    const store = installMemoryStore(new Map(keys.map((key) => [key, '"from an earlier run"'])));
     const removeItem = store.removeItem;
     store.removeItem = (key) =>
       key === 'user' ? Promise.reject(new Error('keystore busy')) : removeItem(key);
     await expect(Storage.clear()).rejects.toThrow('keystore busy');
-    expect([...store.data.keys()].sort()).toEqual([PENDING_COMPLETION_KEY, 'user'].sort());
+    expect([...store.data.keys()].sort()).toEqual(['pendingJoinPayment', 'user'].sort());
   });
 });
