@@ -1,13 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import {
+  backEndSettled,
   captureFailureLog,
+  expectNothingSent,
   renderShell,
   serveBackEnd,
   stack,
   stubScreen,
 } from '../../../test/harness';
-import { closeAllBars, currentBars, SLIDE_MS } from '../../services/message_bars';
+import { answered, overlayUp, until } from '../../../test/robust_kit';
+import { closeAllBars, currentBars } from '../../services/message_bars';
 import { push } from '../../services/navigation';
 
 const GREEN = 'rgb(76, 175, 80)';
@@ -26,7 +29,7 @@ afterEach(() => {
   // Bars that slide out on the fake clock must be gone before it is dropped.
   act(() => {
     closeAllBars();
-    jest.advanceTimersByTime(SLIDE_MS);
+    jest.advanceTimersByTime(1000);
   });
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -54,15 +57,21 @@ async function openReset() {
   await screen.findByRole('button', { name: 'RESET PASSWORD' });
 }
 
-/** Sends a reset for `code` and waits for its bar (the moment the answer was handled). */
+/**
+ * Sends a reset for `code` and waits until its answer has been handled; the
+ * waits run on the real clock, so the test clock stands where the answer came.
+ */
 async function reset(code: string, answer?: Record<string, unknown>) {
   if (answer) srv.script({ path: 'forgot-password', ...answer });
   const before = resets().length;
   fireEvent.changeText(resetCode(), code);
   pressReset();
-  await waitFor(() => expect(resets()).toHaveLength(before + 1));
-  await waitFor(() => expect(screen.queryByTestId('progress-overlay')).toBeNull());
+  await answered(srv, 'forgot-password', before + 1);
+  await until(() => !overlayUp(), 'the progress overlay gone');
 }
+
+/** Waits, without moving the test clock, for the answer's bar. */
+const barShown = () => until(() => currentBars().length > 0, 'a message bar');
 
 const bar = () => currentBars().map((b) => b.content.message);
 
@@ -72,8 +81,7 @@ describe('reset field', () => {
     expect(screen.queryByText('Member ID field is required', hidden)).toBeNull();
     pressReset();
     expect(screen.getByText('Member ID field is required', hidden)).toBeTruthy();
-    await act(async () => {});
-    expect(resets()).toHaveLength(0);
+    await expectNothingSent(srv, (r) => r.path === 'forgot-password');
     fireEvent.changeText(resetCode(), 'x');
     expect(screen.queryByText('Member ID field is required', hidden)).toBeNull();
   });
@@ -94,14 +102,17 @@ describe('reset answers', () => {
   it('status true: the message in green for 3 s, then a fresh sign-in alone after 5 s', async () => {
     await openReset();
     await reset('PV100002');
+    await barShown();
     expect(bar()).toEqual([ACCEPTED]);
     expect(screen.getByTestId('message-bar')).toHaveStyle({ backgroundColor: GREEN });
 
-    advance(3100);
+    advance(2999);
+    expect(currentBars()).toHaveLength(1);
+    advance(1);
     expect(currentBars()).toHaveLength(0);
-    advance(1700);
+    advance(1999);
     expect(stack()).toEqual(['T1login', 'T1forget']);
-    advance(300);
+    advance(1);
     await waitFor(() => expect(stack()).toEqual(['T1login']));
     await waitFor(() => expect(screen.getAllByLabelText('Member ID', hidden)).toHaveLength(1));
     expect(signInCode().props.value).toBe('');
@@ -110,11 +121,12 @@ describe('reset answers', () => {
   it('status false: the message in red for 3 s; the screen and its text stay', async () => {
     await openReset();
     await reset('PV100002', { body: { status: false, message: 'Try again later' } });
+    await barShown();
     expect(bar()).toEqual(['Try again later']);
     expect(screen.getByTestId('message-bar')).toHaveStyle({ backgroundColor: RED });
-    advance(2800);
+    advance(2999);
     expect(currentBars()).toHaveLength(1);
-    advance(400);
+    advance(1);
     expect(currentBars()).toHaveLength(0);
     advance(10_000);
     expect(stack()).toEqual(['T1login', 'T1forget']);
@@ -124,7 +136,7 @@ describe('reset answers', () => {
   it('a 422 shows the first "code" message under the field until the next edit', async () => {
     await openReset();
     await reset('PV1');
-    expect(screen.getByText('The selected code is invalid.', hidden)).toBeTruthy();
+    expect(await screen.findByText('The selected code is invalid.', hidden)).toBeTruthy();
     expect(currentBars()).toHaveLength(0);
     fireEvent.changeText(resetCode(), 'PV12');
     expect(screen.queryByText('The selected code is invalid.', hidden)).toBeNull();
@@ -133,9 +145,10 @@ describe('reset answers', () => {
   it('a 422 keeps its first message only, and one without "code" shows nothing', async () => {
     await openReset();
     await reset('PV1', { status: 422, body: { errors: { code: ['First', 'Second'] } } });
-    expect(screen.getByText('First', hidden)).toBeTruthy();
+    expect(await screen.findByText('First', hidden)).toBeTruthy();
     expect(screen.queryByText('Second', hidden)).toBeNull();
     await reset('PV2', { status: 422, body: { errors: { email: ['Elsewhere'] } } });
+    await backEndSettled(srv);
     expect(screen.queryByText('First', hidden)).toBeNull();
     expect(screen.queryByText('Elsewhere', hidden)).toBeNull();
   });
@@ -147,6 +160,7 @@ describe('reset answers', () => {
   ])('%s shows nothing and stays', async (_n, answer) => {
     await openReset();
     await reset('PV100002', answer);
+    await backEndSettled(srv);
     advance(6000);
     expect(currentBars()).toHaveLength(0);
     expect(screen.queryByText('No', hidden)).toBeNull();
@@ -163,6 +177,7 @@ describe('reset answers', () => {
     await waitFor(() => expect(resets()).toHaveLength(1));
     act(() => srv.release('answer'));
     await waitFor(() => expect(bar()).toEqual(['No']));
+    await backEndSettled(srv);
     expect(resets()).toHaveLength(1);
   });
 });
@@ -198,11 +213,14 @@ describe('the return to sign-in', () => {
   it('a second accepted request replaces the pending return: one return, 5 s after the last', async () => {
     await openReset();
     await reset('PV100002');
+    await barShown();
     advance(3100);
     await reset('PV100003');
-    advance(2500);
+    await barShown();
+    // The first request's return would have come 1.9 s after the second answer.
+    advance(4999);
     expect(stack()).toEqual(['T1login', 'T1forget']);
-    advance(2700);
+    advance(1);
     await waitFor(() => expect(stack()).toEqual(['T1login']));
   });
 

@@ -2,7 +2,9 @@ import { DeviceEventEmitter } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import {
+  backEndSettled,
   captureFailureLog,
+  expectNothingSent,
   installMemoryStore,
   pointAt,
   renderShell,
@@ -12,12 +14,11 @@ import {
 } from '../../../test/harness';
 import { SAMPLE_OTP } from '../../../server/registration_seed';
 import { ANDROID_CANCEL } from '../../../test/checkout_fixtures';
-import { liveListenerCount, PAYMENT_NOT_STARTED } from '../../services/checkout';
+import { liveListenerCount } from '../../services/checkout';
 import { closeAllBars, currentBars } from '../../services/message_bars';
 import { clearAndOpen, push } from '../../services/navigation';
+// The stand-in checkout's own refusal text.
 import { STAND_IN_DECLINED } from '../../services/checkout_stand_in';
-import { COMPLETING, NOT_COMPLETED, PAYMENT_KEPT } from './joining_payment';
-import { PENDING_COMPLETION_KEY } from './pending_completion';
 
 // jest resolves the device twin first. The registration runs against the
 // stand-in, except where a test asks for the device binding over a faked
@@ -43,6 +44,13 @@ jest.mock('react-native-razorpay', () => ({ __esModule: true, default: mockRazor
 const RED = 'rgb(244, 67, 54)';
 const GREEN = 'rgb(76, 175, 80)';
 const BLUE = 'rgb(0, 71, 186)';
+const NOT_STARTED = 'The payment could not be started.';
+const PAYMENT_KEPT =
+  'Your payment was received. Your registration will be completed when you open this page again.';
+const COMPLETING = 'Completing your registration...';
+const NOT_COMPLETED = 'Your registration could not be completed. Please contact support.';
+/** Where a paid registration waits for its completion, in the protected store. */
+const PENDING_KEY = 'pendingJoinPayment';
 
 const srv = serveBackEnd();
 // Failures are the subject of many cases here.
@@ -123,9 +131,15 @@ async function fillForm(payBy: 1 | 2, values: Record<string, string> = {}) {
   } else {
     fireEvent.press(screen.getByRole('radio', { name: 'Payment Gateway' }));
     fireEvent.press(await screen.findByRole('combobox', { name: 'Select Package' }));
-    fireEvent.press(await screen.findByText(values.package ?? 'Starter Pack'));
+    const name = values.package ?? 'Starter Pack';
+    fireEvent.press(await screen.findByText(name));
     // The choice lands once the menu has left the stack.
-    await act(async () => undefined);
+    await waitFor(() =>
+      expect(
+        screen.getByRole('combobox', { name: 'Select Package', ...hidden }).props
+          .accessibilityValue,
+      ).toEqual({ text: name }),
+    );
   }
   fireEvent.press(screen.getByRole('checkbox', hidden));
   act(() => closeAllBars());
@@ -157,6 +171,7 @@ describe('start-up', () => {
     async (_name, answer, gateway) => {
       srv.script({ path: 'register-page', body: answer });
       await openRegister();
+      await backEndSettled(srv);
       expect(requestsTo('register-page')).toHaveLength(1);
       expect(requestsTo('register-page')[0]).toMatchObject({ method: 'POST', body: null });
       expect(screen.getByRole('radio', { name: 'Pin' })).toBeChecked();
@@ -187,7 +202,7 @@ describe('one-time code', () => {
     type('Email', email);
     press('SEND');
     expect(bars()).toEqual([{ color: RED, message, seconds: 3 }]);
-    expect(requestsTo('send-otp')).toHaveLength(0);
+    await expectNothingSent(srv, (r) => r.path === 'send-otp');
   });
 
   it.each([
@@ -202,6 +217,7 @@ describe('one-time code', () => {
     press('SEND');
     await answered('send-otp');
     await waitFor(() => expect(bars()).toEqual([{ color, message: msg, seconds: 3 }]));
+    await backEndSettled(srv);
     expect(requestsTo('send-otp')).toHaveLength(1);
     expect(JSON.stringify(bodiesTo('send-otp')[0])).toBe(
       JSON.stringify({ name: ' Ada ', email: 'ada@example.com' }),
@@ -230,7 +246,7 @@ describe('one-time code', () => {
 
       registerNow();
       for (const list of Object.values(errors)) expect(screen.getByText(list[0])).toBeTruthy();
-      expect(requestsTo('register')).toHaveLength(0);
+      await expectNothingSent(srv, (r) => r.path === 'register');
     },
   );
 });
@@ -242,15 +258,14 @@ describe('activation-pin look-up', () => {
   it('goes out once each time a change leaves exactly 10 characters, pin encoded', async () => {
     await openRegister();
     for (let n = 1; n <= 9; n += 1) type('Activation Pin', pin.slice(0, n));
-    await act(async () => undefined);
-    expect(srv.requests.filter((r) => r.path.startsWith('pin/'))).toHaveLength(0);
+    await expectNothingSent(srv, (r) => r.path.startsWith('pin/'));
 
     type('Activation Pin', pin);
     await until(() => lookups().length === 1 && !overlayUp());
     expect(lookups()[0].method).toBe('GET');
 
     type('Activation Pin', `${pin}5`);
-    await act(async () => undefined);
+    await backEndSettled(srv);
     expect(srv.requests.filter((r) => r.path.startsWith('pin/'))).toHaveLength(1);
 
     type('Activation Pin', pin);
@@ -261,6 +276,7 @@ describe('activation-pin look-up', () => {
     await openRegister();
     type('Activation Pin', 'AP10000002');
     await answered('pin/AP10000002');
+    await backEndSettled(srv);
     expect(srv.requests.filter((r) => r.path.startsWith('pin/'))).toHaveLength(1);
   });
 });
@@ -278,7 +294,7 @@ describe('Register Now', () => {
     // Validation runs on every change from now on.
     type('Name', 'A');
     expect(screen.queryByText('The name field is required')).toBeNull();
-    expect(requestsTo('register')).toHaveLength(0);
+    await expectNothingSent(srv, (r) => r.path === 'register');
   });
 
   it('with the terms box unticked shows a red bar for 5 s and sends nothing', async () => {
@@ -287,7 +303,7 @@ describe('Register Now', () => {
     fireEvent.press(screen.getByRole('checkbox'));
     registerNow();
     expect(bars()).toEqual([{ color: RED, message: 'Terms & conditions is required', seconds: 5 }]);
-    expect(requestsTo('register')).toHaveLength(0);
+    await expectNothingSent(srv, (r) => r.path === 'register');
   });
 
   it.each([
@@ -305,6 +321,7 @@ describe('Register Now', () => {
       expect(Object.keys(body)).toEqual(keys);
       expect(body).toMatchObject({ name: 'Ada Byron ', otp: srv.redacted(SAMPLE_OTP), payBy });
       expect(payBy === 1 ? body.pin : body.package_id).toBe(payBy === 1 ? 'AP10000001' : '1');
+      await backEndSettled(srv);
       expect(requestsTo('register')).toHaveLength(1);
     },
   );
@@ -322,7 +339,7 @@ describe('Register Now', () => {
     // Neither a tap outside nor the back key closes it.
     fireEvent.press(screen.getByLabelText('Dismiss'));
     pressBackKey();
-    await act(async () => undefined);
+    await backEndSettled(srv);
     expect(screen.getByTestId('credentials-card')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
@@ -416,10 +433,11 @@ describe('joining payment', () => {
       expect.stringMatching(/^Password : /) as unknown as string,
       'Payment received. Your account is ready.',
     ]);
-    expect(store.data.has(PENDING_COMPLETION_KEY)).toBe(false);
+    expect(store.data.has(PENDING_KEY)).toBe(false);
 
     fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     await waitFor(() => expect(stack()).toEqual(['T1login']));
+    await backEndSettled(srv);
     expect(requestsTo('payment-process')).toHaveLength(1);
   });
 
@@ -477,7 +495,7 @@ describe('joining payment', () => {
     expect(bars()).toEqual([{ color: RED, message: text, seconds: 5 }]);
     expect(stack()).toEqual(['T1login', 'T1register']);
     expect(screen.queryByTestId('credentials-card')).toBeNull();
-    await until(() => !store.data.has(PENDING_COMPLETION_KEY));
+    await until(() => !store.data.has(PENDING_KEY));
   });
 
   it('an amount that cannot be paid opens no checkout and says so in red', async () => {
@@ -486,7 +504,7 @@ describe('joining payment', () => {
     srv.script({ path: 'register', body: checkoutData({ amount: '19.999' }) });
     await registered();
     await waitFor(() =>
-      expect(bars()).toEqual([{ color: RED, message: PAYMENT_NOT_STARTED, seconds: 5 }]),
+      expect(bars()).toEqual([{ color: RED, message: NOT_STARTED, seconds: 5 }]),
     );
     expect(screen.queryByTestId('stand-in-checkout', hidden)).toBeNull();
   });
@@ -496,13 +514,13 @@ describe('joining payment', () => {
     await openRegister();
     await fillForm(2);
     await registered();
-    expect(await screen.findByText(PAYMENT_NOT_STARTED)).toBeTruthy();
+    expect(await screen.findByText(NOT_STARTED)).toBeTruthy();
     expect(screen.getByText('Error')).toBeTruthy();
     expect(screen.queryByTestId('stand-in-checkout', hidden)).toBeNull();
     press('Ok');
     await waitFor(() => expect(stack()).toEqual(['T1login', 'T1register']));
-    expect(requestsTo('payment-process')).toHaveLength(0);
-    expect(store.data.has(PENDING_COMPLETION_KEY)).toBe(false);
+    await expectNothingSent(srv, (r) => r.path === 'payment-process');
+    expect(store.data.has(PENDING_KEY)).toBe(false);
   });
 
   it('an external wallet changes nothing', async () => {
@@ -510,10 +528,10 @@ describe('joining payment', () => {
     await openRegister();
     await fillForm(2);
     await toCheckout(checkoutData());
-    const sent = srv.requests.length;
+    srv.clearRequests();
     press('External wallet');
     await waitFor(() => expect(stack()).toEqual(['T1login', 'T1register']));
-    expect(srv.requests).toHaveLength(sent);
+    await expectNothingSent(srv);
     expect(bars()).toEqual([]);
     expect(log).toHaveBeenCalledWith('External wallet chosen: Sample Wallet');
   });
@@ -538,7 +556,7 @@ describe('joining payment', () => {
       expect(stack()).toEqual(routedTo);
       expect(bars()).toEqual([{ color: RED, message: PAYMENT_KEPT, seconds: 5 }]);
       expect(screen.getByText(PAYMENT_KEPT)).toBeTruthy();
-      const kept = JSON.parse(store.data.get(PENDING_COMPLETION_KEY)!);
+      const kept = JSON.parse(store.data.get(PENDING_KEY)!);
       expect(kept).toEqual(bodiesTo('payment-process')[0]);
 
       pointAt(srv);
@@ -546,6 +564,7 @@ describe('joining payment', () => {
       act(() => clearAndOpen('T1login'));
       act(() => void push('T1register'));
       await answered('payment-process');
+      await backEndSettled(srv);
       expect(srv.requests.map((r) => r.path)).toEqual(['payment-process']);
       expect(bodiesTo('payment-process')[0]).toEqual(kept);
       await cardShows([
@@ -553,7 +572,7 @@ describe('joining payment', () => {
         expect.stringMatching(/^Password : /) as unknown as string,
         'Payment received. Your account is ready.',
       ]);
-      expect(store.data.has(PENDING_COMPLETION_KEY)).toBe(false);
+      expect(store.data.has(PENDING_KEY)).toBe(false);
     },
   );
 
@@ -570,7 +589,7 @@ describe('joining payment', () => {
     async (_n, answer, finalStack, finalBars) => {
       jest.spyOn(console, 'log').mockImplementation(() => undefined);
       const pending = { topUp: 17, transaction_id: 'pay_AAAAAAAAAAAAAA' };
-      store.data.set(PENDING_COMPLETION_KEY, JSON.stringify(pending));
+      store.data.set(PENDING_KEY, JSON.stringify(pending));
       // Held until the test clock moves on.
       srv.script({ path: 'payment-process', delayMs: 1000, ...answer });
       await openRegister({ pageAnswered: false });
@@ -587,24 +606,25 @@ describe('joining payment', () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     // The time-out is the socket's own, on the real clock; the held answer waits on the test's.
     const pending = { topUp: 17, transaction_id: 'pay_AAAAAAAAAAAAAA' };
-    store.data.set(PENDING_COMPLETION_KEY, JSON.stringify(pending));
+    store.data.set(PENDING_KEY, JSON.stringify(pending));
     pointAt(srv, { API_TIMEOUT_SECONDS: '0.3' });
     srv.script({ path: 'payment-process', delayMs: 600_000, body: completed });
     await openRegister({ pageAnswered: false });
     // The retry gets no answer in time: the screen stays and the entry is kept.
     await answered('register-page');
+    await backEndSettled(srv);
     expect(requestsTo('payment-process')).toHaveLength(1);
-    expect(store.data.has(PENDING_COMPLETION_KEY)).toBe(true);
+    expect(store.data.has(PENDING_KEY)).toBe(true);
     expect(bars()).toEqual([{ color: RED, message: PAYMENT_KEPT, seconds: 5 }]);
 
     await fillForm(2);
     srv.script({ path: 'payment-process', body: completed });
     registerNow();
     await answered('payment-process', 2);
-    expect(requestsTo('register')).toHaveLength(0);
+    await expectNothingSent(srv, (r) => r.path === 'register');
     expect(bodiesTo('payment-process')[1]).toEqual(pending);
     await cardShows(['Member ID : PV100042', 'Password : pw-paid', 'Paid']);
-    expect(store.data.has(PENDING_COMPLETION_KEY)).toBe(false);
+    expect(store.data.has(PENDING_KEY)).toBe(false);
   });
 
   it('no checkout listener outlives the screen, and a late outcome shows nothing', async () => {
@@ -617,7 +637,7 @@ describe('joining payment', () => {
     await waitFor(() => expect(stack()).toEqual(['T1login']));
     expect(liveListenerCount()).toBe(before);
     expect(screen.queryByText('Error')).toBeNull();
-    expect(requestsTo('payment-process')).toHaveLength(0);
+    await expectNothingSent(srv, (r) => r.path === 'payment-process');
   });
 });
 
@@ -639,8 +659,8 @@ describe('device checkout', () => {
     act(() => clearAndOpen('T1login'));
     await waitFor(() => expect(stack()).toEqual(['T1login']));
     await act(async () => pay({ razorpay_payment_id: 'pay_LATE0000000000' }));
-    await until(() => store.data.has(PENDING_COMPLETION_KEY));
-    expect(requestsTo('payment-process')).toHaveLength(0);
+    await until(() => store.data.has(PENDING_KEY));
+    await expectNothingSent(srv, (r) => r.path === 'payment-process');
     await until(() => bars().length > 0);
     expect(bars()).toEqual([{ color: RED, message: PAYMENT_KEPT, seconds: 5 }]);
 
@@ -655,7 +675,7 @@ describe('device checkout', () => {
       expect.stringMatching(/^Password : /) as unknown as string,
       'Payment received. Your account is ready.',
     ]);
-    expect(store.data.has(PENDING_COMPLETION_KEY)).toBe(false);
+    expect(store.data.has(PENDING_KEY)).toBe(false);
   });
 
   it('an Android failure shows the message inside its JSON, never the JSON', async () => {
@@ -707,7 +727,7 @@ describe('credential hygiene', () => {
         expect(lines.filter((line) => line.includes(secret))).toEqual([]);
       }
       // Only the pending completion is written, and only while it is pending.
-      expect(written.map(([key]) => key)).toEqual(payBy === 2 ? [PENDING_COMPLETION_KEY] : []);
+      expect(written.map(([key]) => key)).toEqual(payBy === 2 ? [PENDING_KEY] : []);
       expect(written.filter(([, value]) => value.includes(password))).toEqual([]);
       expect([...store.data.keys()]).toEqual([]);
     },
