@@ -86,7 +86,15 @@ describe('device checkout', () => {
 
   it('without a key the library is not asked', async () => {
     const seen = await outcomeOf({ ...OPTIONS, key: null });
-    expect(seen[0].event).toBe('payment.error');
+    expect(seen).toEqual([
+      {
+        event: 'payment.error',
+        payload: {
+          code: 1,
+          message: 'Key is required. Please check if key is present in options.',
+        },
+      },
+    ]);
     expect(mockRazorpay.open).not.toHaveBeenCalled();
   });
 });

@@ -6,7 +6,6 @@ import { STAND_IN_DECLINED, STAND_IN_WALLET } from './checkout_stand_in';
 import {
   CheckoutCodes,
   createCheckout,
-  KEY_REQUIRED_MESSAGE,
   liveListenerCount,
   makeCheckout,
   type CheckoutOutcome,
@@ -31,7 +30,10 @@ describe('checkout', () => {
       expect(seen).toEqual([
         {
           event: 'payment.error',
-          payload: { code: CheckoutCodes.INVALID_OPTIONS, message: KEY_REQUIRED_MESSAGE },
+          payload: {
+            code: CheckoutCodes.INVALID_OPTIONS,
+            message: 'Key is required. Please check if key is present in options.',
+          },
         },
       ]);
       checkout.clear();
@@ -104,7 +106,7 @@ describe('stand-in checkout', () => {
     fireEvent.press(screen.getByText(button));
 
     await waitFor(() => expect(seen).toEqual([expected]));
-    expect(stack()).toEqual(['first']);
+    await waitFor(() => expect(stack()).toEqual(['first']));
     checkout.clear();
   });
 });

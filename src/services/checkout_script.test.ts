@@ -6,7 +6,6 @@ import {
   createCheckout,
   PAYMENT_CANCELLED_MESSAGE,
   PAYMENT_FAILED_MESSAGE,
-  PAYMENT_NOT_STARTED,
   webCheckoutBinding,
 } from './checkout';
 import { CHECKOUT_NOT_LOADED } from './checkout_script';
@@ -116,7 +115,8 @@ async function outcomeOf(drive: (gateway: FakeGateway) => void, options = OPTION
 }
 
 async function waitUntil(check: () => boolean) {
-  for (let i = 0; i < 100 && !check(); i += 1) await new Promise((r) => setTimeout(r, 1));
+  for (let i = 0; i < 4000 && !check(); i += 1) await new Promise((r) => setTimeout(r, 1));
+  if (!check()) throw new Error('the checkout neither opened the gateway nor reported');
 }
 
 let page: ReturnType<typeof installPage>;
@@ -248,7 +248,10 @@ describe('which web checkout', () => {
     expect(seen).toEqual([
       {
         event: 'payment.error',
-        payload: { code: CheckoutCodes.INVALID_OPTIONS, message: PAYMENT_NOT_STARTED },
+        payload: {
+          code: CheckoutCodes.INVALID_OPTIONS,
+          message: 'The payment could not be started.',
+        },
       },
     ]);
     expect(page.scripts).toHaveLength(0);
