@@ -6,9 +6,18 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { renderShell, serveBackEnd, stack } from '../../test/harness';
+import {
+  backEndSettled,
+  expectNothingSent,
+  renderShell,
+  serveBackEnd,
+  stack,
+  type SentRequest,
+} from '../../test/harness';
 import { dashboardRequests, hidden, onFakeClock, signIn } from '../../test/home_kit';
 import { answerPicks, picks, resetPicks } from '../../test/image_picker_stand_in';
+import { answered } from '../../test/robust_kit';
+import { reach } from '../../test/statements_kit';
 import { currentBars } from '../services/message_bars';
 import { back, push } from '../services/navigation';
 import { logoutUser } from '../widget/constant';
@@ -47,6 +56,8 @@ const kycPosts = () => srv.requests.filter((r) => r.method === 'POST' && r.path 
 const lookups = () => srv.requests.filter((r) => r.path.startsWith('/ifsc/')).map((r) => r.path);
 const signings = () => srv.requests.filter((r) => r.path === 'vapor/signed-storage-url');
 const puts = () => srv.requests.filter((r) => r.method === 'PUT');
+const isLookup = (r: SentRequest) => r.path.startsWith('/ifsc/');
+const isKycPost = (r: SentRequest) => r.method === 'POST' && r.path === 'profile/kyc';
 const bars = () =>
   currentBars().map((b) => [b.content.message, b.content.color, b.content.seconds]);
 
@@ -56,11 +67,23 @@ const type = (label: string, text: string) => fireEvent.changeText(field(label),
 const overlayGone = () =>
   waitFor(() => expect(screen.queryByTestId('progress-overlay', hidden)).toBeNull());
 
-/** Runs `action` and waits until the back end has its request (the overlay opened inside the wait). */
+/**
+ * Runs `action` and waits until the back end has its request (the overlay
+ * opened inside the wait); no test time passes, so a held answer stays held.
+ */
 async function asking(action: () => void) {
   const before = srv.requests.length;
   action();
-  await waitFor(() => expect(srv.requests.length).toBeGreaterThan(before));
+  await reach(() => srv.requests.length > before, 'a request');
+}
+
+/**
+ * Waits until the POST of a submission has had its answer and the overlay is
+ * gone, with no test time passing: the 5 s that follow are the test's to count.
+ */
+async function submitted() {
+  await answered(srv, 'profile/kyc', 2);
+  await reach(() => !stack().includes('__overlay'), 'the overlay gone');
 }
 
 /** Opens the KYC screen signed in as `code`, over a starting page or the home. */
@@ -79,13 +102,31 @@ const card = (slot: string) => within(screen.getByTestId(`photo-${slot}`, hidden
 // Role queries match names among visible elements only; the overlay hides the form.
 const submit = () => fireEvent.press(screen.getByLabelText('SUBMIT', hidden));
 
-/** Picks `file` (or cancels with null) for the slot through the chooser. */
+const SLOTS: Record<string, string> = {
+  'Pan Card': 'pan',
+  'Aadhar Card': 'aadhaar',
+  'Cancel Cheque': 'cheque',
+  Passport: 'passport',
+};
+
+/**
+ * Picks `file` (or cancels with null) for the slot through the chooser, and
+ * waits until the card shows a picked file, or the screen has taken the
+ * cancel or the failure.
+ */
 async function pick(label: string, answer: PickedImage | null | Error, from = 'From Gallery') {
+  const before = picks.length;
   answerPicks(answer);
   fireEvent.press(screen.getByLabelText(`Choose ${label} picture`, hidden));
   fireEvent.press(await screen.findByRole('button', { name: from }));
   await waitFor(() => expect(screen.queryByTestId('image-chooser')).toBeNull());
-  await act(async () => {});
+  await reach(() => picks.length > before, 'the pick');
+  if (answer !== null && !(answer instanceof Error)) {
+    await waitFor(() => expect(card(SLOTS[label]).getByLabelText('Picked picture')).toBeTruthy());
+  } else {
+    // Everything the answer set off has run once a request has gone and come back.
+    await backEndSettled(srv);
+  }
 }
 
 describe('loading the record', () => {
@@ -119,7 +160,7 @@ describe('loading the record', () => {
       expect(card(slot).getByLabelText('No image')).toBeTruthy();
     }
     expect(screen.getByRole('button', { name: 'SUBMIT' })).toBeTruthy();
-    expect(lookups()).toEqual([]);
+    await expectNothingSent(srv, isLookup);
     expect(screen.queryByText(/null/)).toBeNull();
   });
 
@@ -219,7 +260,7 @@ describe('pictures', () => {
     fireEvent.press(screen.getByLabelText('Choose Aadhar Card picture'));
     fireEvent.press(await screen.findByLabelText('Dismiss'));
     await waitFor(() => expect(card('aadhaar').getByLabelText('No image')).toBeTruthy());
-    expect(srv.requests.filter((r) => r.method !== 'GET')).toEqual([]);
+    await expectNothingSent(srv, (r) => r.method !== 'GET');
   });
 
   it('a chooser that fails leaves the slot as it was', async () => {
@@ -259,9 +300,7 @@ describe('submission', () => {
     ]) {
       expect(screen.getByText(message)).toBeTruthy();
     }
-    await act(async () => {});
-    expect(signings()).toHaveLength(0);
-    expect(kycPosts()).toHaveLength(0);
+    await expectNothingSent(srv, (r) => r.method !== 'GET');
     type('Bank Name', 'N');
     expect(screen.queryByText('Bank name field is required')).toBeNull();
     type('Bank Name', '');
@@ -275,6 +314,10 @@ describe('submission', () => {
     type('Account Holder Name', ' Daniel  Okoro ');
     await asking(submit);
     await overlayGone();
+    // The sample back end wants the Aadhaar and cheque pictures of this record.
+    await waitFor(() =>
+      expect(card('aadhaar').getByText('The aadhaar card image field is required.')).toBeTruthy(),
+    );
     const [post] = kycPosts();
     expect(post.body).toEqual({
       pan_card: 'DKOPO5678K',
@@ -298,9 +341,7 @@ describe('submission', () => {
       'account_name',
       'account_number',
     ]);
-    expect(signings()).toHaveLength(0);
-    // The sample back end wants the Aadhaar and cheque pictures of this record.
-    expect(card('aadhaar').getByText('The aadhaar card image field is required.')).toBeTruthy();
+    await expectNothingSent(srv, (r) => r.path === 'vapor/signed-storage-url');
     expect(card('cheque').getByText('The cancel cheque image field is required.')).toBeTruthy();
     expect(currentBars()).toHaveLength(0);
 
@@ -329,7 +370,7 @@ describe('submission', () => {
     });
     await asking(submit);
     await overlayGone();
-    expect(screen.getByText('The pan card has already been taken.')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('The pan card has already been taken.')).toBeTruthy());
     expect(bars()).toEqual([['Your account is blocked.', RED, 5]]);
     type('Pan Card', 'DKOPO5678L');
     expect(screen.queryByText('The pan card has already been taken.')).toBeNull();
@@ -371,8 +412,7 @@ describe('submission', () => {
       await waitFor(() => expect(valueOf('Bank Branch')).toBe('Riverside'));
       await overlayGone();
       await asking(submit);
-      await waitFor(() => expect(kycPosts()).toHaveLength(1));
-      await overlayGone();
+      await submitted();
 
       expect(signings().map((r) => (r.body as { content_type: string }).content_type)).toEqual([
         'image/png',
@@ -392,10 +432,10 @@ describe('submission', () => {
         ['Your KYC details have been submitted for verification.', GREEN, 5],
       ]);
 
-      act(() => jest.advanceTimersByTime(4800));
+      act(() => jest.advanceTimersByTime(4999));
       expect(stack()).toContain('kyc');
-      act(() => jest.advanceTimersByTime(300));
-      await waitFor(() => expect(stack()).toEqual(['T1home']));
+      act(() => jest.advanceTimersByTime(1));
+      await reach(() => stack().join() === 'T1home', 'the return to the home');
       await screen.findByText('About Me');
       await overlayGone();
       expect(dashboardRequests(srv)).toHaveLength(homeLoads);
@@ -422,8 +462,7 @@ describe('submission', () => {
     await pick('Pan Card', files.pan);
     srv.script({ path: 'profile/kyc', method: 'POST', body: answer });
     await asking(submit);
-    await waitFor(() => expect(kycPosts()).toHaveLength(1));
-    await overlayGone();
+    await submitted();
     expect(bars()).toEqual(message === null ? [] : [[message, RED, 5]]);
     act(() => jest.advanceTimersByTime(10_000));
     expect(stack()).toEqual(['start', 'kyc']);
@@ -497,11 +536,11 @@ describe('submission', () => {
     await pick('Cancel Cheque', files.cheque);
     srv.script({ path: '/upload', method: 'PUT', status: 204 });
     await asking(submit);
-    await waitFor(() => expect(bars()).toHaveLength(1));
+    await reach(() => bars().length === 1, 'the bar');
     expect(bars()).toEqual([['Aadhar Card could not be uploaded. Please try again.', RED, 3]]);
     await overlayGone();
+    await expectNothingSent(srv, isKycPost);
     expect(puts()).toHaveLength(1);
-    expect(kycPosts()).toHaveLength(0);
     expect(card('aadhaar').getByLabelText('Picked picture')).toBeTruthy();
 
     act(() => jest.advanceTimersByTime(4000));
@@ -520,7 +559,7 @@ describe('submission', () => {
     await waitFor(() => expect(kycPosts()).toHaveLength(1));
     submit();
     await overlayGone();
-    await act(async () => {});
+    await backEndSettled(srv);
     expect(signings()).toHaveLength(1);
     expect(kycPosts()).toHaveLength(1);
   });
@@ -569,7 +608,7 @@ describe('an upload that breaks off', () => {
     );
     expect(card('passport').queryByText(/Uploading Image/, hidden)).toBeNull();
     expect(card('passport').getByLabelText('Picked picture', hidden)).toBeTruthy();
-    expect(kycPosts()).toHaveLength(0);
+    await expectNothingSent(srv, isKycPost);
     fs.rmSync(big);
   });
 });
@@ -584,24 +623,26 @@ describe('bank-branch lookup', () => {
     await openKyc('PV100002');
     await asking(() => type('IFSC Code', code));
     await overlayGone();
+    // Each differs from the stored branch: the answer has been taken once it shows.
+    await waitFor(() => expect(valueOf('Bank Branch')).toBe(branch));
+    await backEndSettled(srv);
     expect(lookups()).toEqual([wire]);
     const req = srv.requests.find((r) => r.path === wire)!;
     expect(req.headers.authorization).toBeUndefined();
-    expect(valueOf('Bank Branch')).toBe(branch);
     expect(stack()).toEqual(['start', 'kyc']);
   });
 
   it('the 11th character looks up once; deleting one empties both at once without a request', async () => {
     await openKyc('PV100003');
     type('IFSC Code', 'MRDN000031');
-    expect(lookups()).toEqual([]);
+    await expectNothingSent(srv, isLookup);
     await asking(() => type('IFSC Code', 'MRDN0000318'));
     await waitFor(() => expect(valueOf('Bank Name')).toBe('Meridian Commercial Bank'));
     await overlayGone();
     type('IFSC Code', 'MRDN000031');
     expect(valueOf('Bank Name')).toBe('');
     expect(valueOf('Bank Branch')).toBe('');
-    await act(async () => {});
+    await backEndSettled(srv);
     expect(lookups()).toHaveLength(1);
   });
 
@@ -611,8 +652,7 @@ describe('bank-branch lookup', () => {
   ])('%s asks for nothing and empties both', async (_, code) => {
     await openKyc('PV100002');
     type('IFSC Code', code);
-    await act(async () => {});
-    expect(lookups()).toEqual([]);
+    await expectNothingSent(srv, isLookup);
     expect([valueOf('Bank Name'), valueOf('Bank Branch')]).toEqual(['', '']);
   });
 
@@ -623,10 +663,7 @@ describe('bank-branch lookup', () => {
     type('IFSC Code', 'NBSV000221');
     type('Bank Name', 'Typed Bank');
     await overlayGone();
-    await waitFor(() =>
-      expect(srv.requests.filter((r) => r.path.startsWith('/ifsc/'))).toHaveLength(1),
-    );
-    await act(async () => {});
+    await answered(srv, '/ifsc/NBSV0002210');
     expect(valueOf('Bank Name')).toBe('Typed Bank');
   });
 
@@ -636,7 +673,9 @@ describe('bank-branch lookup', () => {
     srv.script({ path: '/ifsc/', status: 500, body: { message: 'down' } });
     await asking(() => type('IFSC Code', 'NBSV0002210'));
     await overlayGone();
+    // The stored bank is emptied once the failure has been taken.
+    await waitFor(() => expect([valueOf('Bank Name'), valueOf('Bank Branch')]).toEqual(['', '']));
+    await backEndSettled(srv);
     expect(stack()).toEqual(['start', 'kyc']);
-    expect([valueOf('Bank Name'), valueOf('Bank Branch')]).toEqual(['', '']);
   });
 });
