@@ -4,6 +4,7 @@ import { RefreshControl, Text } from 'react-native';
 
 import { BAD_ANSWERS } from '../../test/bad_answers';
 import {
+  backEndSettled,
   captureFailureLog,
   installMemoryStore,
   pointAt,
@@ -95,12 +96,14 @@ describe('paging', () => {
     // The trailing row after page 1 is within the draw-ahead area; the one after page 2 is not.
     expect(await screen.findByText('10: Member 11')).toBeTruthy();
     await settled();
+    await backEndSettled(srv);
     expect(asked).toEqual([1, 2]);
 
     scrollToEnd();
     expect(await screen.findByText('24: Member 25')).toBeTruthy();
     await settled();
     scrollToEnd();
+    await backEndSettled(srv);
     expect(asked).toEqual([1, 2, 3]);
     expect(srv.requests.map((r) => [r.path, r.query.page])).toEqual([
       [PATH, '1'],
@@ -115,6 +118,7 @@ describe('paging', () => {
     await open({ pageTitle: 'Pins' });
     expect(await screen.findByText('9: Member 10')).toBeTruthy();
     scrollToEnd();
+    await backEndSettled(srv);
     expect(screen.queryByText('10: Member 11')).toBeNull();
     expect(asked).toEqual([1]);
   });
@@ -127,6 +131,7 @@ describe('paging', () => {
     await settled();
     await waitFor(() => expect(screen.queryByTestId(MORE_TEST_ID)).toBeNull());
     scrollToEnd();
+    await backEndSettled(srv);
     expect(asked).toEqual([1, 2]);
     expect(screen.queryByText('RETRY')).toBeNull();
   });
@@ -146,6 +151,7 @@ describe('paging', () => {
     held[2].checked = true;
     act(() => handle.current?.refreshData());
     expect(await screen.findByText('Member 3 true')).toBeTruthy();
+    await backEndSettled(srv);
     expect(asked).toEqual([1]);
   });
 });
@@ -184,6 +190,7 @@ describe('failures', () => {
       expect(await screen.findByText('Something went wrong.')).toBeTruthy();
       fireEvent.press(screen.getByText('RETRY'));
       expect(await screen.findByText('1: Member 2')).toBeTruthy();
+      await backEndSettled(srv);
       expect(asked).toEqual([1, 1]);
     },
   );
@@ -210,6 +217,7 @@ describe('failures', () => {
     fireEvent.press(screen.getByText('RETRY'));
     expect(await screen.findByText('14: Member 15')).toBeTruthy();
     expect(screen.queryByText('Something went wrong.')).toBeNull();
+    await backEndSettled(srv);
     expect(asked).toEqual([1, 2, 2]);
   });
 });
@@ -232,6 +240,7 @@ describe('bad answers of the shared table', () => {
       expect(await screen.findByText('Something went wrong.')).toBeTruthy();
       fireEvent.press(screen.getByText('RETRY'));
       expect(await screen.findByText('1: Member 2')).toBeTruthy();
+      await backEndSettled(srv);
       expect(asked).toEqual([1, 1]);
     }
     expect(errors).not.toHaveBeenCalled();
@@ -254,6 +263,7 @@ describe('reload and refresh', () => {
     fireEvent.press(screen.getByLabelText('Reload'));
     expect(await screen.findByText('0: Renamed')).toBeTruthy();
     expect(screen.queryByText('2: Member 3')).toBeNull();
+    await backEndSettled(srv);
     expect(asked).toEqual([1, 1]);
     expect(callback).not.toHaveBeenCalled();
   });
@@ -279,6 +289,7 @@ describe('reload and refresh', () => {
       await settled();
       if (reset) expect(await screen.findByText('0: Renamed')).toBeTruthy();
       else expect(screen.getByText('2: Member 3')).toBeTruthy();
+      await backEndSettled(srv);
       expect(asked).toEqual(pages);
     },
   );

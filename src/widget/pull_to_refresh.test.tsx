@@ -1,9 +1,9 @@
 // Pull to refresh in the browser: the web twin, driven as react-native-web's
 // responder system drives it, over the real paged list and the sample back end.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { renderShell, serveBackEnd, stack } from '../../test/harness';
+import { backEndSettled, renderShell, serveBackEnd, stack } from '../../test/harness';
 import { Api } from '../services/api';
 import { LIST_TEST_ID, PaginatedList, type PaginatedListProps } from './paginated_list';
 import { PULL_TO_REFRESH_DISTANCE, PullGesture } from './pull_gesture';
@@ -103,6 +103,7 @@ describe('pull to refresh in the browser', () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(await screen.findByText('0: New 1')).toBeTruthy();
     await settled();
+    await backEndSettled(srv);
     expect(asked).toEqual([1, 1]);
   });
 
@@ -117,7 +118,7 @@ describe('pull to refresh in the browser', () => {
     await screen.findByText('0: Old 1');
     await settled();
     expect(drag(dx, dy).granted).toBe(claimed);
-    await act(async () => undefined);
+    await backEndSettled(srv);
     expect(onRefresh).not.toHaveBeenCalled();
     expect(asked).toEqual([1]);
   });
@@ -130,6 +131,7 @@ describe('pull to refresh in the browser', () => {
     await settled();
     scrollTo(300);
     expect(drag(0, 150).granted).toBe(false);
+    await backEndSettled(srv);
     expect(asked).toEqual([1]);
 
     scrollTo(0);
@@ -146,7 +148,7 @@ describe('pull to refresh in the browser', () => {
     await settled();
     drag(0, 100);
     expect(onRefresh).toHaveBeenCalledTimes(1);
-    await act(async () => undefined);
+    await backEndSettled(srv);
     expect(asked).toEqual([1]);
   });
 });
