@@ -1,9 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderShell, serveBackEnd, stack } from '../../test/harness';
+import {
+  backEndSettled,
+  expectNothingSent,
+  renderShell,
+  serveBackEnd,
+  stack,
+} from '../../test/harness';
 import { hidden, onFakeClock, signIn } from '../../test/home_kit';
-import { requestsInFlight } from '../../test/xhr';
+import { answered } from '../../test/robust_kit';
 import { push } from '../services/navigation';
 import { verticalDividerAlignment, verticalDividerHeight } from './tree/tree_node';
 import { Auth } from '../services/auth';
@@ -138,7 +144,7 @@ describe('genealogy', () => {
     expect(screen.queryAllByTestId('tree-row')).toHaveLength(0);
 
     press('PV100006');
-    await act(async () => {});
+    await backEndSettled(srv);
     expect(treeRequests('genealogy')).toHaveLength(3);
     await reRootBy('Tomasz Nowak', 'Tomasz Nowak');
     expect(treeRequests('genealogy')).toHaveLength(4);
@@ -172,7 +178,9 @@ describe('genealogy', () => {
     await waitFor(() => expect(screen.queryByTestId('member-details')).toBeNull());
 
     pressPicture('PV100003');
-    await act(async () => {});
+    // Whatever the tap set off has run once a request has gone and come back.
+    await backEndSettled(srv);
+    expect(stack()).toEqual(['start', 'genealogy']);
     expect(screen.queryByTestId('member-details')).toBeNull();
     expect(treeRequests('genealogy')).toHaveLength(1);
   });
@@ -204,6 +212,7 @@ describe('genealogy', () => {
     await waitFor(() => expect(stack()).toEqual(['start', 'genealogy']));
     fireEvent.press(screen.getByRole('button', { name: 'Search' }));
     expect((await screen.findByLabelText('Member ID', hidden)).props.value).toBe('PV100005');
+    await backEndSettled(srv);
     expect(treeRequests('genealogy')).toHaveLength(1);
   });
 
@@ -243,8 +252,8 @@ describe('genealogy', () => {
     await asking(() => press('Daniel Okoro'));
     await reRootBy('Mei Tanaka', 'Mei Tanaka');
     // The slow one was scripted with an empty 200: shown, it would be a refusal.
-    await waitFor(() => expect(requestsInFlight()).toBe(0));
-    await act(async () => {});
+    act(() => jest.advanceTimersByTime(400));
+    await answered(srv, 'genealogy/show/PV100002');
     expect(memberCodes()).toEqual(['PV100003', 'PV100006']);
   });
 
@@ -276,8 +285,9 @@ describe('autopool tree', () => {
     await levelShows('Amara Lindqvist');
     press('FREE');
     pressPicture('FREE');
-    await act(async () => {});
+    await backEndSettled(srv);
     expect(treeRequests('auto-pool')).toHaveLength(1);
+    expect(stack()).toEqual(['start', 'autopool-genealogy']);
     expect(screen.queryByTestId('member-details')).toBeNull();
   });
 
@@ -329,7 +339,7 @@ describe('autopool tree', () => {
     await screen.findByText('AutoPool Genealogy');
     expect(screen.getByTestId('tree-empty')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Search' })).toBeNull();
-    expect(treeRequests('auto-pool')).toEqual([]);
+    await expectNothingSent(srv, (r) => r.path.startsWith('auto-pool'));
     expect(screen.queryByText(/null|undefined/)).toBeNull();
   });
 });
