@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { createRef, useImperativeHandle, type Ref } from 'react';
 import { Platform, Text } from 'react-native';
 
@@ -34,8 +34,9 @@ describe('lazyScreen', () => {
       .mockResolvedValue(Loaded);
     const Screen = lazyScreen(load);
     const first = render(<Screen />);
-    await act(async () => undefined);
-    expect(console.error).toHaveBeenCalledWith(expect.stringContaining('chunk missing'));
+    await waitFor(() =>
+      expect(console.error).toHaveBeenCalledWith(expect.stringContaining('chunk missing')),
+    );
     expect(screen.queryByText('loaded screen')).toBeNull();
     first.unmount();
     render(<Screen />);
@@ -47,7 +48,7 @@ describe('lazyScreen', () => {
     const load = jest.fn(async () => Loaded);
     const Screen = lazyScreen(load);
     expect(load).toHaveBeenCalledTimes(1);
-    await act(async () => undefined);
+    await act(() => load.mock.results[0].value);
     render(<Screen />);
     expect(screen.getByText('loaded screen')).toBeTruthy();
   });

@@ -6,6 +6,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { renderShell, serveBackEnd, stack, stubScreen } from '../../test/harness';
 import { dashboardShown, hidden, onFakeClock, renderHome, signIn } from '../../test/home_kit';
+import { answered } from '../../test/robust_kit';
 import { openStatement, quiet } from '../../test/statements_kit';
 import { Api } from '../services/api';
 import { push } from '../services/navigation';
@@ -117,11 +118,17 @@ describe('controls have a role and a name', () => {
     expectEveryControlNamed();
   });
 
-  it.each(['T1login', 'T1forget', 'T1register'])('%s', async (route) => {
+  it.each([
+    ['T1login', 'SIGN IN'],
+    ['T1forget', 'RESET PASSWORD'],
+    ['T1register', 'REGISTER NOW'],
+  ])('%s', async (route, submit) => {
     renderShell({ initialRoute: route });
     await waitFor(() => expect(stack()).toEqual([route]));
+    // The registration form is drawn from its "register-page" answer.
+    if (route === 'T1register') await answered(srv, 'register-page');
     await waitFor(() => expect(stack()).not.toContain('__overlay'));
-    await act(async () => undefined);
+    expect(await screen.findByRole('button', { name: submit })).toBeTruthy();
     expectEveryControlNamed();
   });
 
