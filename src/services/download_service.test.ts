@@ -58,6 +58,11 @@ describe('file names and paths', () => {
   });
 });
 
+async function arrived(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 1000 && !check(); i += 1) await new Promise((r) => setTimeout(r, 1));
+  expect(check()).toBe(true);
+}
+
 describe('named ports', () => {
   afterEach(() => PortRegistry.removePortNameMapping('p'));
 
@@ -80,14 +85,20 @@ describe('named ports', () => {
     port.sendPort.send(['t', 2, 10]);
     port.sendPort.send(['t', 2, 20]);
     expect(got).toEqual([]);
-    await Promise.resolve();
+    await arrived(() => got.length === 2);
     expect(got).toEqual([
       ['t', 2, 10],
       ['t', 2, 20],
     ]);
     port.sendPort.send(['t', 3, 100]);
     port.close();
-    await Promise.resolve();
+    // A message sent after it to an open port has arrived: the dropped one would have too.
+    const other = new ReceivePort();
+    let later = false;
+    other.listen(() => (later = true));
+    other.sendPort.send('later');
+    await arrived(() => later);
+    other.close();
     expect(got).toHaveLength(2);
   });
 });
