@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { serveBackEnd, stack } from '../../test/harness';
+import { backEndSettled, expectNothingSent, serveBackEnd, stack } from '../../test/harness';
 import { dashboardShown, hidden, onFakeClock, renderHome, signIn } from '../../test/home_kit';
+import { answered } from '../../test/robust_kit';
 import { Auth } from '../services/auth';
 import { back, push } from '../services/navigation';
 
@@ -17,6 +18,16 @@ const AMARA = {
 const ROWS = ['Change Password', 'KYC Verification', 'Genealogy Tree', 'Banking Partner'];
 
 const settled = () => waitFor(() => expect(stack()).not.toContain('__overlay'));
+const GLYPH = /^[\uE000-\uF8FF]$/u;
+
+/** Waits until each menu row draws its icon and its chevron (their fonts have loaded). */
+const iconsDrawn = () =>
+  waitFor(() => {
+    const drawn = ROWS.map(
+      (row) => within(screen.getByRole('button', { name: row })).queryAllByText(GLYPH).length,
+    );
+    expect(drawn).toEqual([2, 2, 2, 2]);
+  });
 
 /** The home on its fourth page, the account page, for a member record as signed in. */
 async function openAccountPage(member: Record<string, unknown> | null = AMARA) {
@@ -26,8 +37,7 @@ async function openAccountPage(member: Record<string, unknown> | null = AMARA) {
   await dashboardShown();
   fireEvent.press(screen.getByLabelText('Account', hidden));
   await screen.findByText('Account Section');
-  // The page's icon fonts finish loading.
-  await act(async () => {});
+  await iconsDrawn();
 }
 
 const menuRows = () =>
@@ -39,13 +49,13 @@ const menuRows = () =>
 describe('account page', () => {
   it('shows the session’s member and the GENERAL menu, and asks the back end for nothing', async () => {
     await openAccountPage();
-    const asked = srv.requests.length;
     for (const t of ['Amara Lindqvist', 'PV100001', 'amara.lindqvist@example.com', 'GENERAL']) {
       expect(screen.getByText(t)).toBeTruthy();
     }
     expect(menuRows()).toEqual(ROWS);
     expect(within(screen.getByTestId('account-photo')).getByLabelText('Member photo')).toBeTruthy();
-    expect(srv.requests).toHaveLength(asked);
+    // The home below asks for its dashboard; the page itself asks for nothing.
+    await expectNothingSent(srv, (r) => r.path !== 'dashboard');
   });
 
   it.each([
@@ -60,17 +70,20 @@ describe('account page', () => {
   });
 
   it.each([
-    ['Change Password', 'change-password'],
-    ['KYC Verification', 'kyc'],
-    ['Genealogy Tree', 'genealogy'],
-    ['Banking Partner', 'banking-partner'],
-  ])('"%s" opens "%s" once; back returns to the account page', async (label, route) => {
+    // row, route, what the opened screen shows once its code has loaded and its answer is in
+    ['Change Password', 'change-password', 'Old Password', null],
+    ['KYC Verification', 'kyc', 'IFSC Code', 'profile/kyc'],
+    ['Genealogy Tree', 'genealogy', 'DIRECT Count :  2', 'genealogy/show'],
+    ['Banking Partner', 'banking-partner', 'No Data Found in Banking Partner', 'banking/details'],
+  ])('"%s" opens "%s" once; back returns to the account page', async (label, route, shows, path) => {
     await openAccountPage();
     srv.script({ path: 'banking/details', body: { list: { data: [], total: 0 } } });
     const row = screen.getByRole('button', { name: label });
     fireEvent.press(row);
     fireEvent.press(row);
     await waitFor(() => expect(stack()).toEqual(['T1home', route]));
+    if (path !== null) await answered(srv, path);
+    await screen.findAllByText(shows, hidden);
     await settled();
 
     act(() => back());
@@ -84,6 +97,7 @@ describe('account page', () => {
     expect(await screen.findByText('Profile Section')).toBeTruthy();
     await settled();
     expect(stack()).toEqual(['T1home', 'profile']);
+    await backEndSettled(srv);
     expect(srv.requests.filter((r) => r.path === 'profile')).toHaveLength(1);
 
     act(() => back());
@@ -97,7 +111,7 @@ describe('account page', () => {
     act(() => void push('account'));
     await waitFor(() => expect(stack()).toEqual(['T1home', 'account']));
     expect(await screen.findByText('amara.lindqvist@example.com')).toBeTruthy();
-    await act(async () => {});
+    await iconsDrawn();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(stack()).toEqual(['T1home']));
   });
