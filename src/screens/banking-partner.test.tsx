@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderShell, serveBackEnd, stack } from '../../test/harness';
+import { backEndSettled, renderShell, serveBackEnd, stack } from '../../test/harness';
 import { onFakeClock, signIn } from '../../test/home_kit';
 import { scrollToEnd } from '../../test/list_kit';
 import { answered } from '../../test/robust_kit';
@@ -26,10 +26,13 @@ const badge = (card: ReturnType<typeof cards>[number]) => within(card).getByTest
 const badgeColor = (card: ReturnType<typeof cards>[number]) =>
   StyleSheet.flatten(badge(card).props.style).backgroundColor;
 
-async function openList() {
+/** Opens the list and waits until its first page is drawn (`shows` is on screen). */
+async function openList(shows = 'Northbank Savings') {
   await signIn(srv);
   renderShell({ initialRoute: 'banking-partner' });
   await answered(srv, 'banking/details');
+  await screen.findByText(shows);
+  await waitFor(() => expect(stack()).not.toContain('__overlay'));
 }
 
 describe('banking partners', () => {
@@ -69,6 +72,7 @@ describe('banking partners', () => {
     await answered(srv, 'banking/details', 3);
     scrollToEnd();
     expect(await screen.findByText('Mill Street 4')).toBeTruthy();
+    await backEndSettled(srv);
     expect(pagesAsked()).toEqual(['1', '2', '3']);
   });
 
@@ -82,7 +86,7 @@ describe('banking partners', () => {
       path: 'banking/details',
       body: { list: { data: [{ id: 9, bankName: 'Test Bank', acType }], total: 1 } },
     });
-    await openList();
+    await openList('Test Bank');
     const [card] = cards();
     expect(within(badge(card)).getByText(caption)).toBeTruthy();
     expect(badgeColor(card)).toBe(color);
@@ -94,7 +98,7 @@ describe('banking partners', () => {
       contentType: 'application/json',
       raw: '{"list":{"data":[{"bankName":"Only Name","ifsc":null}],"total":1}}',
     });
-    await openList();
+    await openList('Only Name');
     expect(cards()).toHaveLength(1);
     expect(screen.getByText('Only Name')).toBeTruthy();
     expect(screen.queryByText('null')).toBeNull();
@@ -103,10 +107,10 @@ describe('banking partners', () => {
 
   it('an empty first page shows the empty view named after the list; reload asks page 1 again', async () => {
     srv.script({ path: 'banking/details', body: { list: { data: [], total: 0 } } });
-    await openList();
-    expect(screen.getByText('No Data Found in Banking Partner')).toBeTruthy();
+    await openList('No Data Found in Banking Partner');
     fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
     await answered(srv, 'banking/details', 2);
+    await backEndSettled(srv);
     expect(pagesAsked()).toEqual(['1', '1']);
     expect(await screen.findByText('Northbank Savings')).toBeTruthy();
     expect(stack()).toEqual(['banking-partner']);
