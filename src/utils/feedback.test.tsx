@@ -71,7 +71,7 @@ describe('message bar', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('shows its text for the given seconds while the screen under it stays usable', async () => {
+  it('shows its text for the given seconds while the screen under it stays usable, then slides out in 1 s', async () => {
     await shell();
     act(() => AppUtils.showMessageBar(0xff4caf50, 'Saved', 5));
     expect(screen.getByText('Saved')).toBeTruthy();
@@ -80,10 +80,15 @@ describe('message bar', () => {
     expect(screen.getByText('pressed 1')).toBeTruthy();
     expect(currentRouteName()).toBe('counter');
 
-    act(() => jest.advanceTimersByTime(4900));
+    act(() => jest.advanceTimersByTime(4999));
     expect(currentBars()).toHaveLength(1);
-    act(() => jest.advanceTimersByTime(200));
+    act(() => jest.advanceTimersByTime(1));
     expect(currentBars()).toHaveLength(0);
+    // No longer an entry, it slides out for 1 second.
+    act(() => jest.advanceTimersByTime(999));
+    expect(screen.getByTestId('message-bar')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('message-bar')).toBeNull();
   });
 
   it('is the top entry: back closes the bar, not the screen', async () => {
