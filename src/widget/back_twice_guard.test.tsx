@@ -2,7 +2,6 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Platform, View } from 'react-native';
 
 import { useBackTwiceGuard } from './back_twice_guard';
-import { argb } from './theme';
 
 const setOS = (os: string) => ((Platform as { OS: string }).OS = os);
 const HINT = 'Tap back again to exit app';
@@ -40,7 +39,7 @@ describe('back-twice guard on Android', () => {
     const passes = guard();
     expect(passes()).toBe(false);
     expect(screen.getByTestId('back-twice-hint')).toHaveStyle({
-      backgroundColor: argb(0xfff10202),
+      backgroundColor: 'rgb(241, 2, 2)',
     });
     wait(3999);
     expect(hintShown()).toBe(true);
