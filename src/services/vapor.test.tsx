@@ -160,7 +160,7 @@ describe('Vapor.upload', () => {
     expect((error as ApiError).status).toBe(401);
     await expectNothingSent(srv, (r) => r.method !== 'POST');
     expect(log).toHaveBeenCalledWith(expect.stringContaining('HTTP failure: http 401'));
-    expect(stack()).toEqual(['T1login']);
+    await waitFor(() => expect(stack()).toEqual(['T1login']));
   });
 
   it.each([
