@@ -2,14 +2,19 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { blobUtilFake } from '../../test/blob_util_fake';
-import { captureFailureLog, serveBackEnd, stack } from '../../test/harness';
+import {
+  backEndSettled,
+  captureFailureLog,
+  expectNothingSent,
+  serveBackEnd,
+  stack,
+} from '../../test/harness';
 import { onFakeClock, signIn } from '../../test/home_kit';
 import { hidden, openStatement, pagesAsked, quiet, reach } from '../../test/statements_kit';
 import { DownloadService } from '../services/download_service';
 import { currentBars } from '../services/message_bars';
 import { back } from '../services/navigation';
 import { PortRegistry } from '../services/port_registry';
-import { DOWNLOAD_FAILED, PERMISSION_NEEDED, PORT_NAME } from './invoice_downloads';
 
 const srv = serveBackEnd();
 captureFailureLog();
@@ -23,6 +28,13 @@ const FIRST = 'INV/2024/0001';
 const SECOND = 'INV/2024/0002';
 const IOS_FOLDER = `${blobUtilFake.documentDir}/Download`;
 const RED = 'rgb(244, 67, 54)';
+const PORT_NAME = 'orderDownloader_send_port';
+const FAILED_BAR = { color: RED, message: 'The invoice could not be downloaded.', seconds: 3 };
+const PERMISSION_BAR = {
+  color: RED,
+  message: 'Storage permission is needed to download invoices.',
+  seconds: 3,
+};
 
 const chip = (no: string) => screen.getByLabelText(`View Invoice ${no}`, hidden);
 const chipText = (no: string) =>
@@ -32,6 +44,7 @@ const chipText = (no: string) =>
     .join(' ');
 const linkRequests = () => srv.requests.filter((r) => r.path.startsWith('invoice/download/'));
 const bars = () => currentBars().map((b) => b.content);
+const barShown = () => reach(() => bars().length > 0, 'a bar');
 
 async function openInvoices() {
   await signIn(srv);
@@ -87,15 +100,18 @@ describe('a download', () => {
 
     await transfer.whenArrived();
     const size = transfer.answer!.body.length;
-    await act(async () => transfer.deliver(size / 2));
-    expect(chipText(FIRST)).toBe('50%');
-    await act(async () => transfer.finish());
-    expect(chipText(FIRST)).toBe('100%');
+    act(() => transfer.deliver(size / 2));
+    await reach(() => chipText(FIRST) === '50%', 'the progress at 50%');
+    act(() => transfer.finish());
+    await reach(() => chipText(FIRST) === '100%', 'the progress at 100%');
 
     // The file opens, and the alert shows, a second after the complete message.
     act(() => jest.advanceTimersByTime(999));
+    // Whatever the clock set off has run once a request has gone and come back.
+    await backEndSettled(srv);
     expect(blobUtilFake.opened).toEqual([]);
-    await act(async () => jest.advanceTimersByTime(1));
+    act(() => jest.advanceTimersByTime(1));
+    await reach(() => screen.queryByTestId('download-alert') !== null, 'the alert');
     expect(blobUtilFake.opened).toEqual([{ path: `${IOS_FOLDER}/INV_2024_0001.pdf` }]);
     expect(chipText(FIRST)).toBe('View Invoice');
     const alert = within(screen.getByTestId('download-alert'));
@@ -130,6 +146,7 @@ describe('a download', () => {
     await openInvoices();
     await startDownload(FIRST);
     await tapAndSettle(FIRST);
+    await backEndSettled(srv);
     expect(linkRequests()).toHaveLength(1);
     expect(blobUtilFake.transfers).toHaveLength(1);
     expect(chipText(FIRST)).toBe('0%');
@@ -142,19 +159,26 @@ describe('a download', () => {
     const second = await startDownload(SECOND);
     await first.whenArrived();
     await second.whenArrived();
-    await act(async () => first.deliver(first.answer!.body.length / 4));
-    await act(async () => second.deliver((second.answer!.body.length * 3) / 4));
+    act(() => first.deliver(first.answer!.body.length / 4));
+    await reach(() => chipText(FIRST) === '25%', 'the first at 25%');
+    act(() => second.deliver((second.answer!.body.length * 3) / 4));
+    await reach(() => chipText(SECOND) === '75%', 'the second at 75%');
     expect([chipText(FIRST), chipText(SECOND)]).toEqual(['25%', '75%']);
 
     fireEvent.press(screen.getByLabelText('Reload'));
+    await reach(() => pagesAsked(srv, 'invoice').length === 6, 'the three pages again');
     await quiet();
+    await backEndSettled(srv);
     expect(pagesAsked(srv, 'invoice')).toEqual(['1', '2', '3', '1', '2', '3']);
+    // The rows are drawn afresh: found again by number.
+    await reach(() => stack().at(-1) === 'invoice', 'the overlay gone');
     expect([chipText(FIRST), chipText(SECOND)]).toEqual(['25%', '75%']);
 
-    await act(async () => first.finish());
-    await act(async () => jest.advanceTimersByTime(1000));
+    act(() => first.finish());
+    await reach(() => chipText(FIRST) === '100%', 'the first complete');
+    act(() => jest.advanceTimersByTime(1000));
+    await reach(() => screen.queryByTestId('download-alert') !== null, 'the alert');
     expect([chipText(FIRST), chipText(SECOND)]).toEqual(['View Invoice', '75%']);
-    expect(screen.getByTestId('download-alert')).toBeTruthy();
   });
 
   it('a row without an invoice number sends nothing', async () => {
@@ -167,13 +191,13 @@ describe('a download', () => {
       fireEvent.press(button);
     }
     await quiet();
-    expect(linkRequests()).toEqual([]);
+    await expectNothingSent(srv, (r) => r.path.startsWith('invoice/download'));
     expect(bars()).toEqual([]);
   });
 });
 
 describe('a download that does not happen', () => {
-  const failedBar = { color: RED, message: DOWNLOAD_FAILED, seconds: 3 };
+  const failedBar = FAILED_BAR;
 
   it.each([
     ['"status" false', { body: { status: false, message: 'Invoice not found.' } }],
@@ -191,10 +215,13 @@ describe('a download that does not happen', () => {
       await openInvoices();
       srv.script({ path: `invoice/download/${encodeURIComponent(FIRST)}`, ...answer });
       await tapAndSettle(FIRST);
+      await barShown();
       expect(bars()).toEqual([failedBar]);
       expect(chipText(FIRST)).toBe('View Invoice');
       expect(blobUtilFake.transfers).toEqual([]);
-      act(() => jest.advanceTimersByTime(3000));
+      act(() => jest.advanceTimersByTime(2999));
+      expect(bars()).toEqual([failedBar]);
+      act(() => jest.advanceTimersByTime(1));
       expect(bars()).toEqual([]);
       // The row can be tapped again.
       await startDownload(FIRST);
@@ -209,7 +236,9 @@ describe('a download that does not happen', () => {
     await openInvoices();
     srv.script({ path: `invoice/download/${encodeURIComponent(FIRST)}`, ...answer });
     await tapAndSettle(FIRST);
-    expect(stack()).toContain(route);
+    await reach(() => stack().includes(route), route);
+    // The screen has taken the failure once a request has gone and come back.
+    await backEndSettled(srv);
     expect(bars()).toEqual([]);
     expect(blobUtilFake.transfers).toEqual([]);
   });
@@ -221,6 +250,7 @@ describe('a download that does not happen', () => {
       body: { status: true, url: 'https://files.example/1.pdf' },
     });
     await tapAndSettle(FIRST);
+    await barShown();
     expect(blobUtilFake.transfers.map((t) => t.url)).toEqual(['https://files.example/1.pdf']);
     expect(bars()).toEqual([failedBar]);
     expect(chipText(FIRST)).toBe('View Invoice');
@@ -230,6 +260,7 @@ describe('a download that does not happen', () => {
     await openInvoices();
     srv.script({ path: '/files/invoices/', status: 404, body: { message: 'Not Found' } });
     await tapAndSettle(FIRST);
+    await barShown();
     expect(blobUtilFake.transfers).toHaveLength(1);
     expect(bars()).toEqual([failedBar]);
     expect(chipText(FIRST)).toBe('View Invoice');
@@ -240,10 +271,12 @@ describe('a download that does not happen', () => {
     blobUtilFake.hold = true;
     await openInvoices();
     const transfer = await startDownload(FIRST);
-    await act(async () => transfer.cancel());
+    act(() => transfer.cancel());
+    await barShown();
     expect(bars()).toEqual([failedBar]);
     expect(chipText(FIRST)).toBe('View Invoice');
     act(() => jest.advanceTimersByTime(5000));
+    await backEndSettled(srv);
     expect(blobUtilFake.opened).toEqual([]);
   });
 });
@@ -276,7 +309,8 @@ describe('on Android', () => {
     // Android 10 and later need no permission for the app's own folder.
     expect(check).not.toHaveBeenCalled();
     expect(request).not.toHaveBeenCalled();
-    await act(async () => jest.advanceTimersByTime(1000));
+    act(() => jest.advanceTimersByTime(1000));
+    await reach(() => blobUtilFake.opened.length > 0, 'the file opened');
     expect(blobUtilFake.opened).toEqual([
       { path: `${APP_FOLDER}/INV_2024_0001.pdf`, mime: 'application/pdf' },
     ]);
@@ -313,8 +347,9 @@ describe('on Android', () => {
       const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(answer);
       await openInvoices();
       await tapAndSettle(FIRST);
+      await barShown();
       expect(request).toHaveBeenCalledTimes(1);
-      expect(bars()).toEqual([{ color: RED, message: PERMISSION_NEEDED, seconds: 3 }]);
+      expect(bars()).toEqual([PERMISSION_BAR]);
       expect(blobUtilFake.transfers).toEqual([]);
       expect(chipText(FIRST)).toBe('View Invoice');
     },
@@ -325,8 +360,9 @@ describe('on Android', () => {
     blobUtilFake.appDir = null;
     await openInvoices();
     await tapAndSettle(FIRST);
+    await barShown();
     expect(blobUtilFake.transfers).toEqual([]);
-    expect(bars()).toEqual([{ color: RED, message: DOWNLOAD_FAILED, seconds: 3 }]);
+    expect(bars()).toEqual([FAILED_BAR]);
   });
 });
 
@@ -337,11 +373,14 @@ describe('leaving the screen', () => {
     const transfer = await startDownload(FIRST);
     expect(PortRegistry.lookupPortByName(PORT_NAME)).not.toBeNull();
     await transfer.whenArrived();
-    await act(async () => transfer.finish());
+    act(() => transfer.finish());
+    await reach(() => chipText(FIRST) === '100%', 'the download complete');
 
     await leave();
     expect(PortRegistry.lookupPortByName(PORT_NAME)).toBeNull();
-    await act(async () => jest.advanceTimersByTime(1000));
+    act(() => jest.advanceTimersByTime(1000));
+    await reach(() => blobUtilFake.opened.length > 0, 'the file opened');
+    await backEndSettled(srv);
     expect(blobUtilFake.opened).toHaveLength(1);
     expect(screen.queryByTestId('download-alert', hidden)).toBeNull();
   });
@@ -352,9 +391,11 @@ describe('leaving the screen', () => {
     const transfer = await startDownload(FIRST);
     await leave();
     await transfer.whenArrived();
-    await act(async () => transfer.deliver(10));
-    await act(async () => transfer.finish());
-    await act(async () => jest.advanceTimersByTime(1000));
+    act(() => transfer.deliver(10));
+    act(() => transfer.finish());
+    await reach(() => blobUtilFake.files.has(transfer.path), 'the file written');
+    act(() => jest.advanceTimersByTime(1000));
+    await backEndSettled(srv);
     // The file is on the phone; the system's notification is the way to it now.
     expect(blobUtilFake.files.has(transfer.path)).toBe(true);
     expect(blobUtilFake.opened).toEqual([]);
