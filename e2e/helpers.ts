@@ -1,5 +1,13 @@
 import path from 'node:path';
 
+import {
+  test as base,
+  expect,
+  type BrowserContext,
+  type Page,
+  type Request,
+} from '@playwright/test';
+
 import { envForBackEnd, envWith } from '../scripts/env-text';
 import { startStaticServer } from '../scripts/static-server';
 
@@ -16,6 +24,18 @@ export type RecordedRequest = {
   /** The body's text as sent (secrets replaced); null without one, or for an upload. */
   rawBody: string | null;
 };
+
+/** A request as `expectNothingSent` picks among them. */
+export type SentRequest = Pick<RecordedRequest, 'method' | 'path' | 'query'>;
+
+/**
+ * The request a test sends from the page to learn that the app's reaction to a
+ * press has run; a public, harmless read, so it goes through the page's
+ * XMLHttpRequest like the app's own client. `requests()` leaves it out.
+ */
+const MARKER_VERSION = 'settle-marker';
+const isMarker = (r: SentRequest) =>
+  r.path === 'app-status' && r.query.appVersion === MARKER_VERSION;
 
 /** How the log shows a password, token or one-time code (keyed inside the back end). */
 export const REDACTED = /^\[redacted:[0-9a-f]{12}\]$/;
@@ -44,11 +64,18 @@ export async function control<T = unknown>(name: string, body: unknown = {}): Pr
   return (res.status === 204 ? undefined : await res.json()) as T;
 }
 
-/** Every request the back end has received since the last reset, oldest first. */
-export async function requests(): Promise<RecordedRequest[]> {
+async function fetchLog(): Promise<RecordedRequest[]> {
   const res = await fetch(`${serverUrl()}/__control/requests`);
   if (!res.ok) throw new Error(`requests: ${res.status}`);
   return (await res.json()) as RecordedRequest[];
+}
+
+/**
+ * Every request the back end has received since the last reset, oldest first
+ * (the markers of `backEndSettled` left out).
+ */
+export async function requests(): Promise<RecordedRequest[]> {
+  return (await fetchLog()).filter((r) => !isMarker(r));
 }
 
 /**
@@ -63,4 +90,217 @@ export function serveWithSettings(
     root: path.join(__dirname, '..', 'dist'),
     envText: envWith(overrides, envForBackEnd({ url: serverUrl(), apiBase: apiUrl() })),
   });
+}
+
+// What the browser sends to the back end, watched from the start of each test.
+
+type Watch = { sent: Request[]; failed: Set<Request> };
+const watches = new WeakMap<BrowserContext, Watch>();
+
+const backEndOrigin = () => new URL(apiUrl()).origin;
+
+/** A browser request in the log's terms. */
+function asSent(request: Request): SentRequest {
+  const url = new URL(request.url());
+  const isApi = url.pathname === '/api' || url.pathname.startsWith('/api/');
+  const query: Record<string, string | string[]> = {};
+  for (const key of new Set(url.searchParams.keys())) {
+    const values = url.searchParams.getAll(key);
+    query[key] = values.length === 1 ? values[0] : values;
+  }
+  return {
+    method: request.method(),
+    path: isApi ? url.pathname.slice(4).replace(/^\/+|\/+$/g, '') : url.pathname,
+    query,
+  };
+}
+
+function watchBackEnd(context: BrowserContext): void {
+  const watch: Watch = { sent: [], failed: new Set() };
+  const origin = backEndOrigin();
+  // The app talks to the back end through XMLHttpRequest (and fetch for files);
+  // pictures may come from the browser's cache without reaching it.
+  const ours = (r: Request) =>
+    new URL(r.url()).origin === origin && ['xhr', 'fetch'].includes(r.resourceType());
+  context.on('request', (r) => {
+    if (ours(r)) watch.sent.push(r);
+  });
+  context.on('requestfailed', (r) => {
+    if (ours(r)) watch.failed.add(r);
+  });
+  watches.set(context, watch);
+}
+
+/** Playwright's `test`, with every request of the page to the back end watched. */
+export const test = base.extend<{ backEndWatch: void }>({
+  backEndWatch: [
+    async ({ context }, use) => {
+      watchBackEnd(context);
+      await use();
+    },
+    { auto: true },
+  ],
+});
+
+/** Where the page's traffic stood at one moment: so many requests sent, so many logged. */
+export type SentMark = { sent: number; logged: number };
+
+/**
+ * Resolves once the back end has settled: a marker sent from the page after
+ * the press has come back (so the work the press set off has run, and any
+ * request it makes has been sent), and every request the page sent to the back
+ * end has reached its log (one that failed before it arrived is not waited
+ * for). After it, `requests()` holds all the page has sent so far; the answer
+ * marks that point for `expectNothingSent`.
+ */
+export async function backEndSettled(page: Page): Promise<SentMark> {
+  const watch = watches.get(page.context());
+  if (!watch) throw new Error("the page's requests are not watched: use `test` from ./helpers");
+  const status = await page.evaluate(
+    (url) =>
+      new Promise<number>((resolve) => {
+        const xhr = new XMLHttpRequest();
+        xhr.open('GET', url);
+        // As the app's client sends it without a session; the status check is public.
+        xhr.setRequestHeader('Authorization', 'Bearer null');
+        xhr.onloadend = () => resolve(xhr.status);
+        xhr.send();
+      }),
+    `${apiUrl()}app-status?appVersion=${MARKER_VERSION}`,
+  );
+  expect(status, 'the marker request').toBe(200);
+  const key = (r: SentRequest) => `${r.method} ${r.path}`;
+  const count = (keys: string[]) => {
+    const counts = new Map<string, number>();
+    for (const k of keys) counts.set(k, (counts.get(k) ?? 0) + 1);
+    return counts;
+  };
+  const unlogged = async () => {
+    const logged = count((await fetchLog()).map(key));
+    const owed = count(watch.sent.filter((r) => !watch.failed.has(r)).map((r) => key(asSent(r))));
+    return [...owed].filter(([k, n]) => (logged.get(k) ?? 0) < n).map(([k]) => k);
+  };
+  await expect.poll(unlogged, { message: 'requests the back end has not logged yet' }).toEqual([]);
+  return { sent: watch.sent.length, logged: (await requests()).length };
+}
+
+/**
+ * Asserts, once the back end has settled, that the page sent the back end no
+ * request that `which` picks (any at all by default) since `since` (a mark of
+ * `backEndSettled`; the start of the test by default): neither one it logged
+ * nor one that never got there.
+ */
+export async function expectNothingSent(
+  page: Page,
+  {
+    which = () => true,
+    since = { sent: 0, logged: 0 },
+  }: { which?: (request: SentRequest) => boolean; since?: SentMark } = {},
+): Promise<void> {
+  await backEndSettled(page);
+  const pick = (r: SentRequest) => !isMarker(r) && which(r);
+  const sent = watches.get(page.context())!.sent.slice(since.sent).map(asSent).filter(pick);
+  expect(sent, 'requests the page sent').toEqual([]);
+  const logged = (await requests()).slice(since.logged).filter(pick);
+  expect(logged, 'requests the back end logged').toEqual([]);
+}
+
+// Screenshots of the settled screen.
+
+/** The families the app registers for its text. */
+const APP_FONTS = ['Regular', 'Medium', 'Semibold', 'Bold', 'helvetica_neue_light'];
+
+/**
+ * What still keeps the screen from being settled, read in the page over two
+ * animation frames: fonts not in, animations running, blocks still to make
+ * their entrance, anything drawn differently from one frame to the next (the
+ * JS-driven tweens: a stack card's fade, a bar sliding in).
+ */
+function unsettled(appFonts: string[]): Promise<string[]> {
+  const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+  const unquote = (family: string) => family.trim().replace(/^["']|["']$/g, '');
+  const running = document.getAnimations().filter((a) => a.playState === 'running' || a.pending);
+  // A spinner turns for as long as it is shown: it is part of the settled screen.
+  const endless = running.filter((a) => a.effect?.getComputedTiming().endTime === Infinity);
+  const turning = endless
+    .map((a) => (a.effect as KeyframeEffect | null)?.target)
+    .filter((t): t is Element => t instanceof Element);
+  const elements = Array.from(document.body.querySelectorAll('*')).filter(
+    (el) => !turning.some((t) => t.contains(el)),
+  );
+  const shown = (el: Element) => {
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0;
+  };
+  const ownText = (el: Element) =>
+    Array.from(el.childNodes).some(
+      (n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '',
+    );
+  const look = () =>
+    elements
+      .map((el) => {
+        const box = el.getBoundingClientRect();
+        const style = getComputedStyle(el);
+        return `${box.x},${box.y},${box.width},${box.height},${style.opacity},${style.transform}`;
+      })
+      .join('|');
+
+  const reasons: string[] = [];
+  if (document.fonts.status !== 'loaded') reasons.push('fonts are loading');
+  const faces: FontFace[] = [];
+  document.fonts.forEach((f) => faces.push(f));
+  const families = new Set(
+    elements
+      .filter((el) => ownText(el) && shown(el))
+      .map((el) => unquote(getComputedStyle(el).fontFamily.split(',')[0])),
+  );
+  for (const family of families) {
+    const own = faces.filter((f) => unquote(f.family) === family);
+    if (own.length === 0 && !appFonts.includes(family)) continue;
+    // A face for no character stands in until the app lets the real one load.
+    const real = own.filter((f) => !/^U\+0+$/i.test(f.unicodeRange));
+    if (!real.some((f) => f.status === 'loaded')) reasons.push(`font "${family}" is not in`);
+  }
+  const finite = running.length - endless.length;
+  if (finite > 0) reasons.push(`${finite} animations are running`);
+  // The theme-4 blocks hold their start look (transparent) through their delay.
+  const entering = Array.from(document.querySelectorAll('[data-testid="fade-animation"]')).filter(
+    (el) => getComputedStyle(el).opacity !== '1',
+  );
+  if (entering.length > 0)
+    reasons.push(`${entering.length} blocks are still to make their entrance`);
+  const before = look();
+  return frame()
+    .then(frame)
+    .then(() => {
+      if (look() !== before) reasons.push('the screen moved between two frames');
+      return reasons;
+    });
+}
+
+/**
+ * Waits for the settled screen: the progress overlay gone (unless `overlay`,
+ * for a screenshot of it), the fonts of its text in, its entrance and every
+ * other animation done, and nothing drawn differently over two frames.
+ */
+export async function screenSettled(page: Page, { overlay = false } = {}): Promise<void> {
+  if (!overlay) await expect(page.getByTestId('progress-overlay')).toHaveCount(0);
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await expect
+    .poll(() => page.evaluate(unsettled, APP_FONTS), {
+      message: 'the screen to settle',
+      intervals: [50, 100, 250],
+      timeout: 15_000,
+    })
+    .toEqual([]);
+}
+
+/** A screenshot of the settled screen (see `screenSettled`). */
+export async function settledShot(
+  page: Page,
+  path: string,
+  { overlay = false, fullPage = false } = {},
+): Promise<void> {
+  await screenSettled(page, { overlay });
+  await page.screenshot({ path, fullPage });
 }

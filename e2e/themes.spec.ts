@@ -1,6 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { appUrl, control, REDACTED, requests } from './helpers';
+import {
+  appUrl,
+  backEndSettled,
+  control,
+  expectNothingSent,
+  REDACTED,
+  requests,
+  settledShot,
+  test,
+} from './helpers';
 import { routeNames } from './route_names';
 
 const RED = 'rgb(244, 67, 54)';
@@ -9,20 +18,6 @@ const SHOTS = 'test-results/themes';
 
 // Read once, from the app's own table, before the tests are laid out.
 const ROUTES = routeNames();
-
-/** A screenshot once the page has stopped moving: two frames in a row alike. */
-async function stillShot(page: Page, path: string) {
-  let last: Buffer | null = null;
-  await expect
-    .poll(async () => {
-      const frame = await page.screenshot();
-      const still = last !== null && frame.equals(last);
-      last = frame;
-      return still;
-    })
-    .toBe(true);
-  await page.screenshot({ path });
-}
 
 test.beforeEach(async () => {
   await control('reset');
@@ -81,7 +76,7 @@ test.describe('theme 2', () => {
     const login = page.getByRole('button', { name: 'LOGIN' });
     await expect(login).toBeVisible();
     await expect(field(page, 'Password')).toHaveAttribute('type', 'password');
-    await page.screenshot({ path: `${SHOTS}/t2-login.png` });
+    await settledShot(page, `${SHOTS}/t2-login.png`);
 
     await login.click();
     await expect(page.getByText('Member Code field is required')).toBeVisible();
@@ -100,7 +95,7 @@ test.describe('theme 2', () => {
     await expect(page.getByText('1250.75')).toBeVisible();
     await expect(page.getByText('2021-03-15')).toBeVisible();
     await page.waitForLoadState('networkidle');
-    await page.screenshot({ path: `${SHOTS}/t2-home.png` });
+    await settledShot(page, `${SHOTS}/t2-home.png`);
     expect((await sent('login')).map((r) => r.body)).toContainEqual({
       code: 'PV100001',
       password: expect.stringMatching(REDACTED),
@@ -109,7 +104,7 @@ test.describe('theme 2', () => {
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     const drawer = page.getByTestId('app-drawer');
     await expect(drawer.getByRole('button', { name: 'Banking Partner' })).toBeVisible();
-    await stillShot(page, `${SHOTS}/t2-home-drawer.png`);
+    await settledShot(page, `${SHOTS}/t2-home-drawer.png`);
   });
 
   const shortcuts = ['pins', 'wallet', 'top-up-list', 'genealogy', 'reports', 'payout'];
@@ -129,7 +124,7 @@ test.describe('theme 2', () => {
     await openAt(page, 'T2forget');
     await field(page, 'Member Code').fill('PV100002');
     await field(page, 'Mobile Number').fill('+15550100002');
-    await page.screenshot({ path: `${SHOTS}/t2-forget.png` });
+    await settledShot(page, `${SHOTS}/t2-forget.png`);
     await page.getByRole('button', { name: 'RESET PASSWORD' }).click();
     await expect(
       page.getByText('A new password has been sent to your registered e-mail address.'),
@@ -147,15 +142,15 @@ test.describe('theme 2', () => {
   }) => {
     await openAt(page, 'T2register');
     await field(page, 'Name').fill('Ann');
+    const before = await backEndSettled(page);
     await page.getByRole('button', { name: 'LOGIN' }).click();
     await page.getByText('Terms & Condition.').click();
     await expect(page.getByText('Terms & Conditions')).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/t2-terms.png` });
+    await settledShot(page, `${SHOTS}/t2-terms.png`);
     await page.getByRole('button', { name: 'Close' }).click();
     await expect(page.getByText('Terms & Conditions')).toBeHidden();
-    await page.screenshot({ path: `${SHOTS}/t2-register.png` });
-    const apiCalls = (await requests()).filter((r) => r.path !== 'app-status');
-    expect(apiCalls).toEqual([]);
+    await settledShot(page, `${SHOTS}/t2-register.png`);
+    await expectNothingSent(page, { since: before });
     await page.getByText('Login', { exact: true }).click();
     await expect(page).toHaveURL(/\/T2login$/);
   });
@@ -165,22 +160,22 @@ test.describe('theme 3', () => {
   test('sign-in by address, then the side-drawer home and its pages', async ({ page }) => {
     await openAt(page, 'T3login');
     await expect(field(page, 'Password')).toHaveAttribute('type', 'password');
-    await page.screenshot({ path: `${SHOTS}/t3-login.png` });
+    await settledShot(page, `${SHOTS}/t3-login.png`);
     await field(page, 'Member ID').fill('PV100001');
     await field(page, 'Password').fill('secret123');
     await page.getByRole('button', { name: 'SIGN IN' }).click();
     await expect(page).toHaveURL(/\/T3home$/);
     await expect(page.getByText('home', { exact: true })).toBeVisible();
     await page.waitForLoadState('networkidle');
-    await page.screenshot({ path: `${SHOTS}/t3-home.png` });
+    await settledShot(page, `${SHOTS}/t3-home.png`);
 
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     await expect(page.getByTestId('t3-menu').getByText('PV100001')).toBeVisible();
-    await stillShot(page, `${SHOTS}/t3-home-drawer.png`);
+    await settledShot(page, `${SHOTS}/t3-home-drawer.png`);
     await page.getByRole('menuitem', { name: 'Invoice' }).click();
     await expect(page.getByText('Invoice', { exact: true }).first()).toBeVisible();
     await expect(page.getByTestId('t3-menu')).toBeHidden();
-    await page.screenshot({ path: `${SHOTS}/t3-home-invoice.png` });
+    await settledShot(page, `${SHOTS}/t3-home-invoice.png`);
   });
 
   test('reset by address: a refusal shows its error in red; the screen stays', async ({ page }) => {
@@ -191,7 +186,7 @@ test.describe('theme 3', () => {
     await page.getByRole('button', { name: 'RESET PASSWORD' }).click();
     await expect(page.getByText('The mobile number does not match this Member ID.')).toBeVisible();
     expect(await barColor(page)).toBe(RED);
-    await page.screenshot({ path: `${SHOTS}/t3-forget.png` });
+    await settledShot(page, `${SHOTS}/t3-forget.png`);
     await expect(page).toHaveURL(/\/T3forget$/);
   });
 
@@ -201,9 +196,10 @@ test.describe('theme 3', () => {
     await openAt(page, 'T3register');
     await field(page, 'Mobile Number').fill('5550100');
     await expect(field(page, 'Mobile Number')).toHaveAttribute('type', 'password');
+    const before = await backEndSettled(page);
     await page.getByRole('button', { name: 'REGISTER NOW' }).click();
-    await page.screenshot({ path: `${SHOTS}/t3-register.png` });
-    expect((await requests()).filter((r) => r.path !== 'app-status')).toEqual([]);
+    await settledShot(page, `${SHOTS}/t3-register.png`);
+    await expectNothingSent(page, { since: before });
     await page.getByRole('button', { name: 'LOGIN' }).click();
     await expect(page).toHaveURL(/\/T3login$/);
   });
@@ -217,14 +213,14 @@ test.describe('theme 4', () => {
     const pill = page.getByRole('button', { name: 'Login' });
     await expect(pill).toBeVisible();
     // Every block is in place once the entrance has run.
-    await stillShot(page, `${SHOTS}/t4-login.png`);
+    await settledShot(page, `${SHOTS}/t4-login.png`);
     await expect(field(page, 'Password')).toHaveAttribute('type', 'password');
     await pill.click();
     await expect(page).toHaveURL(/\/Drawer$/);
-    await page.screenshot({ path: `${SHOTS}/t4-drawer-page.png` });
+    await settledShot(page, `${SHOTS}/t4-drawer-page.png`);
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     await expect(page.getByText('Brisko Master')).toBeVisible();
-    await stillShot(page, `${SHOTS}/t4-drawer-open.png`);
+    await settledShot(page, `${SHOTS}/t4-drawer-open.png`);
 
     await page.goBack();
     await expect(page.getByText('Brisko Master')).toBeHidden();
@@ -239,18 +235,18 @@ test.describe('theme 4', () => {
     await page.getByRole('button', { name: 'Register' }).click();
     await expect(page).toHaveURL(/\/Register$/);
     await expect(field(page, 'Date Of Birth')).toBeVisible();
-    await stillShot(page, `${SHOTS}/t4-register.png`);
+    await settledShot(page, `${SHOTS}/t4-register.png`);
     await page.goBack();
     await page.getByText('Forgot Password?').click();
     await expect(page).toHaveURL(/\/Forgot-password$/);
-    await stillShot(page, `${SHOTS}/t4-forgot-password.png`);
+    await settledShot(page, `${SHOTS}/t4-forgot-password.png`);
   });
 
   test('the home page: its copy button copies the address it shows', async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await openAt(page, 'Dashboard');
     await expect(page.getByText('Good morning,')).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/t4-home.png` });
+    await settledShot(page, `${SHOTS}/t4-home.png`);
     await page.getByRole('button', { name: 'Copy the address' }).click();
     await expect(page.getByText('Text Copied to Clipboard')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('plumvale.example/tam');
@@ -264,7 +260,7 @@ test.describe('addresses', () => {
     await page.goto(`${appUrl()}/T2home`);
     await expect(page).toHaveURL(/\/T1login$/);
     await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
-    expect(await sent('dashboard')).toEqual([]);
+    await expectNothingSent(page, { which: (r) => r.path === 'dashboard' });
   });
 
   test('maintenance still wins over the address', async ({ page }) => {
@@ -297,12 +293,13 @@ test.describe('addresses', () => {
         // The splash is held on screen until its status check is answered.
         await control('next', {
           path: 'app-status',
-          delayMs: 1500,
+          gate: 'splash',
           body: { maintenance: false, update: false },
         });
         await page.goto(appUrl());
         await expect(page.getByTestId('splash-logo')).toBeVisible();
-        await page.screenshot({ path: `${SHOTS}/routes/splash.png` });
+        await settledShot(page, `${SHOTS}/routes/splash.png`);
+        await control('release', { gate: 'splash' });
         await expect(page).toHaveURL(/\/T1login$/);
       } else {
         await openAt(page, encodeURIComponent(route.name));
@@ -311,7 +308,7 @@ test.describe('addresses', () => {
         await expect(page).toHaveURL(new RegExp(`/${encodeURIComponent(route.name)}$`));
         const shows = SHOWS[route.name];
         if (shows) await expect(page.getByText(shows, { exact: true }).first()).toBeVisible();
-        await page.screenshot({ path: `${SHOTS}/routes/${route.name}.png` });
+        await settledShot(page, `${SHOTS}/routes/${route.name}.png`);
       }
       expect(errors).toEqual([]);
     });
