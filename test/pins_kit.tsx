@@ -30,8 +30,12 @@ export async function openRoute(route: string) {
   await waitFor(() => expect(stack()).toEqual(['T1login', route]));
 }
 
-/** Waits until no request is in flight (the progress overlay is gone). */
-export const settled = () => waitFor(() => expect(stack()).not.toContain('__overlay'));
+/** Waits until no request is in flight and the progress overlay is gone. */
+export const settled = () =>
+  waitFor(() => {
+    expect(requestsInFlight()).toBe(0);
+    expect(stack()).not.toContain('__overlay');
+  });
 
 /** The requests of one path, in the order they came. */
 export const sent = (srv: BackEnd, path: string, method = 'GET'): RecordedRequest[] =>
@@ -41,22 +45,26 @@ export const sent = (srv: BackEnd, path: string, method = 'GET'): RecordedReques
 export const pagesAsked = (srv: BackEnd, path: string) =>
   sent(srv, path).map((r) => Number(r.query.page));
 
-export function scrollToEnd() {
+function scrollTo(y: number) {
   fireEvent.scroll(screen.getByTestId(LIST_TEST_ID), {
     nativeEvent: {
-      contentOffset: { x: 0, y: 100000 },
+      contentOffset: { x: 0, y },
       contentSize: { width: 400, height: 100000 },
       layoutMeasurement: { width: 400, height: 900 },
     },
   });
 }
 
+export const scrollToEnd = () => scrollTo(100000);
+export const scrollToStart = () => scrollTo(0);
+
 /** A pull-down on the list, as the refresh control reports it. */
 export const pull = () => fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
 
 /**
  * Signs in and opens the list at `route`, its first page of `path` answered with `rows`
- * (the seeded page without them), once `landmark` shows and the overlay is gone.
+ * (the seeded page without them), once `landmark` shows and the overlay is gone. A
+ * scripted page holds all there is, so the list asks for no other.
  */
 export async function openScriptedList(
   srv: BackEnd,
@@ -66,6 +74,7 @@ export async function openScriptedList(
   await signIn(srv);
   if (rows) srv.script({ path, ...rawPage(rows) });
   await openRoute(route);
+  if (rows) await pagesLoaded(srv, path, [1]);
   await screen.findAllByText(landmark);
   await settled();
 }
@@ -159,7 +168,9 @@ export async function pressAndSettle(press: () => void): Promise<void> {
 
 /**
  * Waits until a list has asked for exactly these pages (in order) and every
- * answer has come, then lets the screen finish with them.
+ * answer has come, then lets the screen finish with them and take the
+ * overlay down. Waiting for the last page, not the first, matters: a list
+ * asks for its next page on its own once the first one is drawn.
  */
 export async function pagesLoaded(srv: BackEnd, path: string, pages: number[]): Promise<void> {
   await waitFor(() => {
@@ -167,6 +178,7 @@ export async function pagesLoaded(srv: BackEnd, path: string, pages: number[]): 
     expect(requestsInFlight()).toBe(0);
   });
   await settle();
+  await settled();
 }
 
 /** Picks `entry` in the drop-down named `dropdown` and waits until it shows. */

@@ -1,15 +1,24 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
-import { captureFailureLog, serveBackEnd, stack } from '../../test/harness';
+import {
+  backEndSettled,
+  captureFailureLog,
+  expectNothingSent,
+  serveBackEnd,
+  stack,
+} from '../../test/harness';
+import { answered } from '../../test/robust_kit';
 import {
   backgroundOf,
   CSS,
   openRoute,
   pagesAsked,
+  pagesLoaded,
   pull,
   rawPage,
   scrollToEnd,
+  scrollToStart,
   sent,
   settled,
   signIn,
@@ -33,11 +42,12 @@ const card = (pin: string) => within(screen.getByTestId(`pin-card-${pin}`));
 const checkbox = (pin: string) => screen.getByRole('checkbox', { name: `Select ${pin}` });
 const transferButton = () => screen.queryByRole('button', { name: 'Transfer Pin' });
 
+/** The seeded pins, once the list has loaded its first two pages (the second comes by itself). */
 async function openPins() {
   await signIn(srv);
   await openRoute('pins');
+  await pagesLoaded(srv, 'pin', [1, 2]);
   await screen.findByTestId('pin-card-PN00240101');
-  await settled();
 }
 
 /** Ticks the given pins, in order, and opens the transfer dialog. */
@@ -115,12 +125,9 @@ describe('pin cards', () => {
 
   it('loads the 23 pins page by page as the list scrolls', async () => {
     await openPins();
-    await waitFor(() => expect(pagesAsked(srv, 'pin')).toEqual([1, 2]));
-    await settled();
     scrollToEnd();
+    await pagesLoaded(srv, 'pin', [1, 2, 3]);
     await screen.findByTestId('pin-card-PN00240123');
-    await settled();
-    expect(pagesAsked(srv, 'pin')).toEqual([1, 2, 3]);
     expect(sent(srv, 'pin')[0].headers.authorization).toMatch(/^Bearer \[redacted:/);
   });
 
@@ -152,11 +159,34 @@ describe('selection', () => {
     await openPins();
     fireEvent.press(checkbox('PN00240101'));
     act(reload);
-    await screen.findByTestId('pin-card-PN00240101');
-    await settled();
-    expect(pagesAsked(srv, 'pin').filter((p) => p === 1)).toHaveLength(2);
+    await pagesLoaded(srv, 'pin', [1, 2, 1, 2]);
+    // The row is drawn afresh from the reloaded page.
+    await waitFor(() =>
+      expect(checkbox('PN00240101').props.accessibilityState).toMatchObject({ checked: false }),
+    );
     expect(transferButton()).toBeNull();
-    expect(checkbox('PN00240101').props.accessibilityState).toMatchObject({ checked: false });
+  });
+
+  it('a tick stays when the list loads its next page, and goes in the transfer', async () => {
+    await openPins();
+    fireEvent.press(checkbox('PN00240101'));
+    scrollToEnd();
+    await pagesLoaded(srv, 'pin', [1, 2, 3]);
+    expect(transferButton()).toBeTruthy();
+    await screen.findByTestId('pin-card-PN00240123');
+    fireEvent.press(checkbox('PN00240123'));
+    scrollToStart();
+    await waitFor(() =>
+      expect(checkbox('PN00240101').props.accessibilityState).toMatchObject({ checked: true }),
+    );
+    fireEvent.press(transferButton()!);
+    await screen.findByText('Transfer To');
+    fireEvent.changeText(memberId(), 'PV100002');
+    fireEvent.press(dialogTransfer());
+    expect(await screen.findByText('Success!')).toBeTruthy();
+    expect(sent(srv, 'pin/pin-transfer', 'POST')[0].rawBody).toBe(
+      '{"code":"PV100002","pins":["PN00240101","PN00240123"]}',
+    );
   });
 });
 
@@ -166,7 +196,7 @@ describe('transfer dialog', () => {
     await openDialog();
     fireEvent.press(dialogTransfer());
     expect(await screen.findByText("Member ID can't be empty")).toBeTruthy();
-    expect(sent(srv, 'pin/pin-transfer', 'POST')).toHaveLength(0);
+    await expectNothingSent(srv, (r) => r.path === 'pin/pin-transfer');
   });
 
   it('drops "-", " ", "," and "." from what is typed', async () => {
@@ -195,6 +225,7 @@ describe('transfer dialog', () => {
     expect(await screen.findByText('The selected member id is invalid.')).toBeTruthy();
     await settled();
     fireEvent.press(dialogTransfer());
+    await backEndSettled(srv);
     expect(sent(srv, 'pin/pin-transfer', 'POST')).toHaveLength(1);
     fireEvent.changeText(memberId(), 'PV9999990');
     expect(screen.queryByText('The selected member id is invalid.')).toBeNull();
@@ -210,7 +241,7 @@ describe('transfer dialog', () => {
     fireEvent.changeText(memberId(), 'PV100002');
     srv.script({ path: 'pin/pin-transfer', body });
     fireEvent.press(dialogTransfer());
-    await waitFor(() => expect(sent(srv, 'pin/pin-transfer', 'POST')).toHaveLength(1));
+    await answered(srv, 'pin/pin-transfer');
     await settled();
     if (bar === null) expect(currentBars()).toHaveLength(0);
     else {
@@ -237,6 +268,7 @@ describe('transfer dialog', () => {
     srv.release('transfer');
     await screen.findByText('No');
     await settled();
+    await backEndSettled(srv);
     expect(sent(srv, 'pin/pin-transfer', 'POST')).toHaveLength(1);
   });
 
@@ -252,9 +284,8 @@ describe('transfer dialog', () => {
     expect(screen.queryByText('Transfer To')).toBeNull();
 
     fireEvent.press(screen.getByText('Ok'));
-    await waitFor(() => expect(pagesAsked(srv, 'pin').filter((p) => p === 1)).toHaveLength(2));
-    await screen.findByTestId('pin-card-PN00240103');
-    await settled();
+    await pagesLoaded(srv, 'pin', [1, 2, 1, 2]);
+    await waitFor(() => expect(checkbox('PN00240103')).toBeTruthy());
     expect(screen.queryByTestId('pin-card-PN00240101')).toBeNull();
     expect(transferButton()).toBeNull();
     expect(stack()).toEqual(['T1login', 'pins']);
@@ -276,7 +307,8 @@ describe('transfer dialog', () => {
     fireEvent.press(screen.getByLabelText('Dismiss'));
     await waitFor(() => expect(screen.queryByText('Success!')).toBeNull());
     expect(transferButton()).toBeNull();
-    expect(pagesAsked(srv, 'pin').filter((p) => p === 1)).toHaveLength(1);
+    await backEndSettled(srv);
+    expect(pagesAsked(srv, 'pin')).toEqual([1, 2]);
     // The row the back end has given away still shows, unticked.
     expect(checkbox('PN00240102').props.accessibilityState).toMatchObject({ checked: false });
   });

@@ -1,12 +1,13 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { captureFailureLog, serveBackEnd } from '../../../test/harness';
+import { backEndSettled, captureFailureLog, serveBackEnd } from '../../../test/harness';
 import {
   backgroundOf,
   CSS,
   jsonRow,
   openRoute,
   openScriptedList,
+  pagesAsked,
   pagesLoaded,
   pull,
   scrollToEnd,
@@ -126,9 +127,9 @@ describe('upgrade request list', () => {
     scrollToEnd();
     expect(await screen.findByText('UPG007111')).toBeTruthy();
     pull();
-    await settled();
+    await backEndSettled(srv);
+    expect(pagesAsked(srv, PATH)).toEqual([1, 2]);
     expect(screen.queryByRole('button', { name: 'Reload' })).toBeNull();
-    await pagesLoaded(srv, PATH, [1, 2]);
   });
 
   it('an empty list shows the empty view for "Upgrade Active Requests"', async () => {

@@ -1,7 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { captureFailureLog, serveBackEnd, stack } from '../../../test/harness';
+import {
+  backEndSettled,
+  captureFailureLog,
+  expectNothingSent,
+  serveBackEnd,
+  stack,
+} from '../../../test/harness';
 import { onFakeClock } from '../../../test/home_kit';
+import { settle, until } from '../../../test/robust_kit';
+import { requestsInFlight } from '../../../test/xhr';
 import {
   backgroundOf,
   CSS,
@@ -46,6 +54,8 @@ const field = (label: string) => screen.getByLabelText(label);
 const submit = () =>
   fireEvent.press(screen.getByLabelText('SUBMIT', { includeHiddenElements: true }));
 const posts = () => sent(srv, 'upgrade-active-requests', 'POST');
+const isPost = (r: { path: string; method: string }) =>
+  r.path === 'upgrade-active-requests' && r.method === 'POST';
 const uploads = () => sent(srv, 'vapor/signed-storage-url', 'POST');
 const listPages = () => sent(srv, 'upgrade-active-requests').map((r) => Number(r.query.page));
 
@@ -77,8 +87,14 @@ async function fill({ picture = true } = {}) {
   if (picture) await pickPicture();
 }
 
+/**
+ * Waits until the POST has been answered and handled. It polls on the real
+ * clock, so the fake clock stands where the answer started its timers.
+ */
 async function posted(count = 1) {
-  await waitFor(() => expect(posts()).toHaveLength(count));
+  await until(() => posts().length >= count && requestsInFlight() === 0, 'the POST');
+  await settle();
+  expect(posts()).toHaveLength(count);
   await settled();
 }
 
@@ -101,8 +117,7 @@ describe('the form', () => {
     for (const message of MESSAGES) expect(screen.getByText(message)).toBeTruthy();
     fireEvent.changeText(field('Reference Number'), 'A-1 2,3.4');
     expect(field('Reference Number').props.value).toBe('A1234');
-    await act(async () => {});
-    expect(posts()).toHaveLength(0);
+    await expectNothingSent(srv, isPost);
   });
 
   it('without the options, the drop-downs are absent and their keys go as null', async () => {
@@ -157,10 +172,16 @@ describe('an accepted request', () => {
     expect(screen.getByText('No Image Selected', shown)).toBeTruthy();
     for (const message of MESSAGES) expect(screen.queryByText(message, shown)).toBeNull();
     submit();
-    await act(async () => {});
+    await backEndSettled(srv);
     expect(posts()).toHaveLength(1);
 
-    await pressAndSettle(() => advance(3000));
+    await pressAndSettle(() => advance(2999));
+    await backEndSettled(srv);
+    expect(screen.getByText('Success!')).toBeTruthy();
+    expect(stack().filter((n) => !n.startsWith('__'))).toEqual(['T1login', LIST, FORM]);
+    await pressAndSettle(() => advance(1));
+    // Polled on the real clock: no more fake time passes than the 3 s.
+    await until(() => stack().includes(LIST, 2), 'the list pushed');
     await pagesLoaded(srv, 'upgrade-active-requests', [1, 2, 1, 2]);
     expect(stack()).toEqual(['T1login', LIST, FORM, LIST]);
     expect(screen.queryByText('Success!')).toBeNull();
@@ -189,7 +210,7 @@ describe('an accepted request', () => {
     // Filled again within the 3 s, the form sends nothing: it is on its way to the list.
     await fill({ picture: false });
     submit();
-    await act(async () => {});
+    await backEndSettled(srv);
     expect(posts()).toHaveLength(1);
     await pressAndSettle(() => advance(3000));
     await pagesLoaded(srv, 'upgrade-active-requests', [1, 2, 1, 2]);
@@ -209,8 +230,9 @@ describe('an accepted request', () => {
     );
     await pagesLoaded(srv, 'upgrade-active-requests', [1, 2, 1, 2]);
     advance(5000);
-    await act(async () => {});
+    await backEndSettled(srv);
     expect(stack()).toEqual(['T1login', LIST]);
+    expect(listPages()).toEqual([1, 2, 1, 2]);
   });
 
   it('a stale message for the picture goes with the reset form', async () => {
@@ -274,6 +296,7 @@ describe('a refused request', () => {
     submit();
     act(() => srv.release('post'));
     await posted();
+    await backEndSettled(srv);
     expect(posts()).toHaveLength(1);
     expect(uploads()).toHaveLength(1);
     expect(listPages()).toEqual([1, 2]);

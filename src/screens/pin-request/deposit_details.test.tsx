@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { captureFailureLog, serveBackEnd } from '../../../test/harness';
+import { captureFailureLog, expectNothingSent, serveBackEnd } from '../../../test/harness';
 import { onFakeClock } from '../../../test/home_kit';
 import { choose, fakePickers, openRoute, sent, settled, signIn } from '../../../test/pins_kit';
 import { Vapor } from '../../services/vapor';
 import { formatDepositDate, formatDepositTime } from './deposit_pickers';
-import { RECEIPT_FAILED } from './deposit_submit';
 
 const srv = serveBackEnd();
 captureFailureLog();
@@ -101,8 +100,7 @@ describe('pickers', () => {
   it('a cancelled picture pick changes nothing; a new pick replaces the picture', async () => {
     await openForm();
     fireEvent.press(screen.getByRole('button', { name: 'Shoot picture' }));
-    await act(async () => {});
-    expect(pickers.asked.image).toEqual(['camera']);
+    await waitFor(() => expect(pickers.asked.image).toEqual(['camera']));
     expect(screen.getByText('No Image Selected')).toBeTruthy();
     pickers.queue.image.push({ uri: 'file:///a.png', name: 'a.png' });
     fireEvent.press(screen.getByRole('button', { name: 'Pick from gallery' }));
@@ -213,10 +211,12 @@ describe('receipt', () => {
     fireEvent.changeText(field('Deposit Date'), '2024-01-01');
     fireEvent.changeText(field('Deposit Time'), '1:00 PM');
     submit();
-    expect(await screen.findByText(RECEIPT_FAILED)).toBeTruthy();
+    expect(
+      await screen.findByText('The receipt picture could not be uploaded. Please try again.'),
+    ).toBeTruthy();
     expect(screen.queryByTestId('receipt-uploading')).toBeNull();
     expect(screen.getByTestId('receipt-picture')).toBeTruthy();
-    expect(sent(srv, 'pin-requests', 'POST')).toHaveLength(0);
+    await expectNothingSent(srv, (r) => r.path === 'pin-requests' && r.method === 'POST');
   });
 
   it('a 422 shows the picture’s first message while no picture is picked; a pick hides it', async () => {

@@ -6,8 +6,16 @@ import {
   waitFor,
 } from '@testing-library/react-native';
 
-import { captureFailureLog, serveBackEnd, stack } from '../../../test/harness';
+import {
+  backEndSettled,
+  captureFailureLog,
+  expectNothingSent,
+  serveBackEnd,
+  stack,
+} from '../../../test/harness';
 import { onFakeClock } from '../../../test/home_kit';
+import { settle, until } from '../../../test/robust_kit';
+import { requestsInFlight } from '../../../test/xhr';
 import {
   backgroundOf,
   CSS,
@@ -26,7 +34,6 @@ import {
 import { Auth } from '../../services/auth';
 import { push } from '../../services/navigation';
 import { currentBars } from '../../services/message_bars';
-import { RECEIPT_FAILED } from './deposit_submit';
 
 const { GREEN, RED } = CSS;
 
@@ -59,8 +66,7 @@ const MESSAGES = [
 async function openForm() {
   await signIn(srv);
   await openRoute('pin-request-list');
-  await screen.findAllByText('Leader Pack');
-  await settled();
+  await pagesLoaded(srv, 'pin-requests', [1, 2]);
   fireEvent.press(screen.getByRole('button', { name: 'Create' }));
   await waitFor(() => expect(stack()).toEqual(['T1login', 'pin-request-list', 'pin-request']));
   await screen.findByText('Wallet  ($ 1,250.75)', exactly);
@@ -72,6 +78,8 @@ const field = (label: string) => screen.getByLabelText(label);
 const submit = () => fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
 const radio = (name: RegExp) => screen.getByRole('radio', { name });
 const posts = () => sent(srv, 'pin-requests', 'POST');
+const isPost = (r: { path: string; method: string }) =>
+  r.path === 'pin-requests' && r.method === 'POST';
 
 async function pickDate(day: Date) {
   pickers.queue.date.push(day);
@@ -112,9 +120,14 @@ async function fileWalletRequest() {
   await posted();
 }
 
-/** Waits until the POST has been answered and handled. */
+/**
+ * Waits until the POST has been answered and handled. It polls on the real
+ * clock, so the fake clock stands where the answer started its timers.
+ */
 async function posted(count = 1) {
-  await waitFor(() => expect(posts()).toHaveLength(count));
+  await until(() => posts().length >= count && requestsInFlight() === 0, 'the POST');
+  await settle();
+  expect(posts()).toHaveLength(count);
   await settled();
 }
 
@@ -159,7 +172,7 @@ describe('start-up', () => {
     await openRoute('pin-request');
     await waitFor(() => expect(sent(srv, 'pin-requests/create')).toHaveLength(1));
     await settled();
-    expect(sent(srv, 'profile/get-login-member')).toHaveLength(0);
+    await expectNothingSent(srv, (r) => r.path === 'profile/get-login-member');
   });
 });
 
@@ -171,8 +184,7 @@ describe('validation', () => {
     fireEvent.changeText(field('Pin Qty'), '-1, 2.');
     expect(field('Pin Qty').props.value).toBe('12');
     expect(screen.queryByText("Pin qty can't be empty")).toBeNull();
-    await act(async () => {});
-    expect(posts()).toHaveLength(0);
+    await expectNothingSent(srv, isPost);
   });
 
   it('with Wallet chosen only the package and the quantity are checked', async () => {
@@ -241,10 +253,19 @@ describe('a bank deposit', () => {
     fireEvent.press(radio(/^Wallet/));
     fireEvent.changeText(field('Pin Qty'), '1');
     submit();
-    await act(async () => {});
+    await backEndSettled(srv);
     expect(posts()).toHaveLength(1);
 
-    advance(3000);
+    advance(2999);
+    await backEndSettled(srv);
+    expect(stack().filter((n) => !n.startsWith('__'))).toEqual([
+      'T1login',
+      'pin-request-list',
+      'pin-request',
+    ]);
+    advance(1);
+    // Polled on the real clock: no more fake time passes than the 3 s.
+    await until(() => stack().at(-1) !== 'pin-request', 'the return to the list');
     await waitFor(() => expect(stack()).toEqual(['T1login', 'pin-request-list']));
     await pagesLoaded(srv, 'pin-requests', [1, 2, 1, 2]);
     expect(screen.getAllByText('Leader Pack')[0]).toBeTruthy();
@@ -299,10 +320,12 @@ describe('a bank deposit', () => {
     await fillBankDeposit();
     srv.script(script);
     submit();
-    await waitFor(() => expect(bars()).toEqual([RECEIPT_FAILED]));
+    await waitFor(() =>
+      expect(bars()).toEqual(['The receipt picture could not be uploaded. Please try again.']),
+    );
     expect(backgroundOf(screen.getByTestId('message-bar'))).toBe(RED);
     await settled();
-    expect(posts()).toHaveLength(0);
+    await expectNothingSent(srv, isPost);
     expect(screen.queryByTestId('receipt-uploading')).toBeNull();
     expect(screen.getByTestId('receipt-picture')).toBeTruthy();
     expect(stack()).toEqual(['T1login', 'pin-request-list', 'pin-request']);
@@ -364,6 +387,7 @@ describe('a wallet request', () => {
     act(() => srv.release('post'));
     await waitFor(() => expect(bars()).toEqual(['No']));
     await settled();
+    await backEndSettled(srv);
     expect(posts()).toHaveLength(1);
     expect(sent(srv, 'vapor/signed-storage-url', 'POST')).toHaveLength(1);
   });
@@ -376,7 +400,8 @@ describe('the return', () => {
     act(() => void push('T1home'));
     await waitFor(() => expect(stack()).toContain('T1home'));
     advance(3000);
-    await act(async () => {});
+    await backEndSettled(srv);
+    expect(pagesAsked(srv, 'pin-requests')).toEqual([1, 2]);
     expect(stack().filter((n) => !n.startsWith('__'))).toEqual([
       'T1login',
       'pin-request-list',

@@ -1,12 +1,18 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { captureFailureLog, serveBackEnd } from '../../../test/harness';
+import {
+  backEndSettled,
+  captureFailureLog,
+  expectNothingSent,
+  serveBackEnd,
+} from '../../../test/harness';
 import {
   backgroundOf,
   CSS,
   jsonRow,
   openRoute,
   openScriptedList,
+  pagesAsked,
   pagesLoaded,
   pull,
   settled,
@@ -93,8 +99,8 @@ describe('top-up list', () => {
     expect(await screen.findByText('Topup')).toBeTruthy();
     await pagesLoaded(srv, PATH, [1, 2]);
     pull();
-    await settled();
-    await pagesLoaded(srv, PATH, [1, 2]);
+    await backEndSettled(srv);
+    expect(pagesAsked(srv, PATH)).toEqual([1, 2]);
     fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
     await pagesLoaded(srv, PATH, [1, 2, 1, 2]);
   });
@@ -113,7 +119,7 @@ describe('top-up form', () => {
   it('"Submit" with both fields empty shows both messages, stays and sends nothing', async () => {
     await signIn(srv);
     await openRoute('top-up');
-    expect(screen.getByText('Top Ups Create')).toBeTruthy();
+    expect(await screen.findByText('Top Ups Create')).toBeTruthy();
     expect(screen.queryByText("Member Id can't be empty")).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
     expect(screen.getByText("Member Id can't be empty")).toBeTruthy();
@@ -123,7 +129,6 @@ describe('top-up form', () => {
     fireEvent.changeText(field('Member ID'), 'A-1 2,3.');
     expect(field('Member ID').props.value).toBe('A-1 2,3.');
     expect(field('Member ID').props.keyboardType).toBe('number-pad');
-    await act(async () => {});
-    expect(srv.requests).toHaveLength(0);
+    await expectNothingSent(srv);
   });
 });
