@@ -1,7 +1,12 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { captureFailureLog, serveBackEnd } from '../../test/harness';
+import {
+  backEndSettled,
+  captureFailureLog,
+  expectNothingSent,
+  serveBackEnd,
+} from '../../test/harness';
 import { signIn } from '../../test/home_kit';
 import {
   cards,
@@ -27,6 +32,13 @@ const fillOf = (node: { props: { style?: unknown } }) =>
   (StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>) ?? {}).backgroundColor as
     string | undefined;
 
+/** Shows the "Re-Birth Member" tab and waits until its first page has been asked for and answered. */
+async function openRebirth() {
+  pressTab('Re-Birth Member');
+  await reach(() => pagesAsked(srv, 'reports/rebirth-report').length > 0, 'the first page');
+  await quiet();
+}
+
 async function openReports(arg?: unknown) {
   await signIn(srv);
   await openStatement('reports', arg);
@@ -42,10 +54,10 @@ describe('reports: the tab by the route argument', () => {
     await openReports(arg);
     expect(screen.getByText('Reports')).toBeTruthy();
     expect(selectedTab()).toBe(tab);
+    const other = path === 'reports/direct' ? 'reports/downline' : 'reports/direct';
+    await expectNothingSent(srv, (r) => r.path === other);
     expect(pagesAsked(srv, path)).toEqual(['1', '2', '3']);
     expect(tdsAsked()).toHaveLength(1);
-    const other = path === 'reports/direct' ? 'reports/downline' : 'reports/direct';
-    expect(pagesAsked(srv, other)).toEqual([]);
   });
 });
 
@@ -96,9 +108,8 @@ describe('reports: cards', () => {
       },
     });
     await openReports();
-    pressTab('Re-Birth Member');
-    await quiet();
-    const badge = screen.getByTestId('badge');
+    await openRebirth();
+    const badge = await screen.findByTestId('badge');
     expect(fillOf(badge)).toBe(fill);
     expect(within(badge).getByText(shown)).toBeTruthy();
   });
@@ -106,9 +117,8 @@ describe('reports: cards', () => {
   it('an empty first page of "Re-Birth Member" names it', async () => {
     srv.script({ path: 'reports/rebirth-report', body: { list: { data: [], total: 0 } } });
     await openReports();
-    pressTab('Re-Birth Member');
-    await quiet();
-    expect(screen.getByText('No Data Found in Re-Birth Member')).toBeTruthy();
+    await openRebirth();
+    expect(await screen.findByText('No Data Found in Re-Birth Member')).toBeTruthy();
   });
 });
 
@@ -121,6 +131,7 @@ describe('reports: TDS', () => {
     expect(textsIn(cards()[0])).toEqual(['April 2024', 'ABCPL1234F', '120']);
     expect(textsIn(cards()[1])).toEqual(['May 2024', 'ABCPL1234F', '7.5']);
     expect(textsIn(cards()[2])).toEqual(['June 2024', 'N / A ', '42.0']);
+    await backEndSettled(srv);
     expect(tdsAsked()).toHaveLength(1);
   });
 
@@ -131,7 +142,7 @@ describe('reports: TDS', () => {
     srv.script({ path: 'reports/tds-report', body });
     await openReports();
     pressTab('TDS Report');
-    expect(screen.getByText('No Data Found in TDS Reports')).toBeTruthy();
+    expect(await screen.findByText('No Data Found in TDS Reports')).toBeTruthy();
   });
 
   it('changing tabs, swiping and the rebuild its own answer causes send no new TDS request', async () => {
@@ -144,19 +155,20 @@ describe('reports: TDS', () => {
     await quiet();
     pressTab('TDS Report');
     await quiet();
+    expect(await screen.findByText('April 2024')).toBeTruthy();
+    await backEndSettled(srv);
     expect(tdsAsked()).toHaveLength(1);
-    expect(screen.getByText('April 2024')).toBeTruthy();
   });
 
   it('a failed request shows "Something went wrong." with "Retry", which asks again', async () => {
     srv.script({ path: 'reports/tds-report', status: 404, body: { message: 'Not Found' } });
     await openReports();
     pressTab('TDS Report');
-    expect(screen.getByText('Something went wrong.')).toBeTruthy();
+    expect(await screen.findByText('Something went wrong.')).toBeTruthy();
     fireEvent.press(screen.getByText('RETRY'));
-    await quiet();
+    expect(await screen.findByText('April 2024')).toBeTruthy();
+    await backEndSettled(srv);
     expect(tdsAsked()).toHaveLength(2);
-    expect(screen.getByText('April 2024')).toBeTruthy();
   });
 
   it('a pull on the TDS tab asks again; the cards stay until the answer', async () => {
@@ -172,10 +184,10 @@ describe('reports: TDS', () => {
     // Under the progress overlay the cards are still there.
     expect(screen.getByText('April 2024', hidden)).toBeTruthy();
     srv.release('tds');
-    await quiet();
-    expect(tdsAsked()).toHaveLength(2);
-    expect(screen.getByText('Fresh')).toBeTruthy();
+    expect(await screen.findByText('Fresh')).toBeTruthy();
     expect(screen.queryByText('April 2024')).toBeNull();
+    await backEndSettled(srv);
+    expect(tdsAsked()).toHaveLength(2);
   });
 
   it('an older answer never replaces a newer one', async () => {
@@ -193,6 +205,7 @@ describe('reports: TDS', () => {
     await reach(() => screen.queryByText('New') !== null, 'the newer answer');
     srv.release('older');
     await quiet();
+    await backEndSettled(srv);
     expect(tdsAsked()).toHaveLength(3);
     expect(screen.getByText('New')).toBeTruthy();
     expect(screen.queryByText('Old')).toBeNull();
