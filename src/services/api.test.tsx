@@ -10,6 +10,8 @@ import {
   stubScreen,
   type BackEnd,
 } from '../../test/harness';
+import { settle, until } from '../../test/robust_kit';
+import { countTimeoutsOnTestClock } from '../../test/xhr';
 import { Api, ApiError, joinUrl } from './api';
 import { Auth } from './auth';
 import { Env } from './env';
@@ -245,6 +247,33 @@ describe('error routing of back-end clients', () => {
     expect(String((json.data as { amount: unknown }).amount)).toBe('150.0');
     expect((json.data as { n: unknown }).n).toBe(3);
     expect(text.data).toBe('plain words');
+  });
+});
+
+describe('the answer time-out', () => {
+  beforeAll(() => countTimeoutsOnTestClock(true));
+  afterAll(() => countTimeoutsOnTestClock(false));
+
+  it('without a setting, a request waits 30 s for its answer, then fails as a time-out', async () => {
+    await twoPages();
+    jest.useFakeTimers();
+    try {
+      srv.script({ path: 'members/echo', gate: 'never' });
+      let error: ApiError | undefined;
+      void failureOf(Api.http.get('members/echo')).then((e) => (error = e));
+      await act(() => srv.whenHeld('never'));
+      await act(async () => void jest.advanceTimersByTime(29_999));
+      await settle();
+      expect(error).toBeUndefined();
+      await act(async () => void jest.advanceTimersByTime(1));
+      await until(() => error !== undefined, 'the time-out');
+      expect(error!.kind).toBe('timeout');
+      // No routing: the caller shows its own failure.
+      await until(() => !stack().includes('__overlay'), 'the overlay gone');
+      expect(stack()).toEqual(['first', 'second']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
