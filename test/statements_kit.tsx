@@ -6,7 +6,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { renderShell, stack, type BackEnd } from './harness';
 import { blobUtilFake } from './blob_util_fake';
-import { requestsInFlight } from './xhr';
+import { requestsInFlight, sentRequests } from './xhr';
 import { statementsFor } from '../server/statements_seed';
 import { push } from '../src/services/navigation';
 
@@ -80,14 +80,23 @@ export async function reach(check: () => boolean, what: string): Promise<void> {
 export async function openStatement(route: string, arg?: unknown): Promise<void> {
   renderShell({ initialRoute: 'first' });
   await reach(() => stack().join() === 'first', 'the first page');
+  const before = sentRequests().length;
   act(() => void push(route, arg));
   await reach(() => stack().includes(route), route);
+  // A screen whose code loads lazily asks for its first page only once it has rendered.
+  await reach(() => sentRequests().length > before, `the first request of ${route}`);
   await quiet();
 }
 
 /** The requests for `path` (an api path, no query) as the back end received them, pages in order. */
 export const pagesAsked = (srv: BackEnd, path: string) =>
   srv.requests.filter((r) => r.path === path).map((r) => r.query.page);
+
+/** Waits until `path` has been asked for `count` pages and no answer is still to come. */
+export async function pagesLoaded(srv: BackEnd, path: string, count: number): Promise<void> {
+  await reach(() => pagesAsked(srv, path).length >= count, `${count} pages of ${path}`);
+  await quiet();
+}
 
 /** A pull-down on the shown list. */
 export function pull(): void {

@@ -1,9 +1,17 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { captureFailureLog, serveBackEnd, stack } from '../../test/harness';
+import { backEndSettled, captureFailureLog, serveBackEnd, stack } from '../../test/harness';
 import { signIn } from '../../test/home_kit';
-import { cards, openStatement, pagesAsked, quiet, SEED, textsIn } from '../../test/statements_kit';
+import {
+  cards,
+  openStatement,
+  pagesAsked,
+  pagesLoaded,
+  reach,
+  SEED,
+  textsIn,
+} from '../../test/statements_kit';
 
 const srv = serveBackEnd();
 captureFailureLog();
@@ -17,9 +25,13 @@ const fillOf = (node: { props: { style?: unknown } }) =>
 const GREEN = 'rgb(76, 175, 80)';
 const RED = 'rgb(244, 67, 54)';
 
-async function open(route: string) {
+const PATHS: Record<string, string> = { payout: 'payouts', wallet: 'wallet-transaction' };
+
+/** Opens `route` and waits for its `pages` (the seed has three). */
+async function open(route: string, pages = 3) {
   await signIn(srv);
   await openStatement(route);
+  await pagesLoaded(srv, PATHS[route], pages);
 }
 
 describe('payouts', () => {
@@ -60,14 +72,15 @@ describe('payouts', () => {
 
   it('asks for pages 1, 2 and 3 as the list scrolls, then nothing more', async () => {
     await open('payout');
+    await backEndSettled(srv);
     expect(pagesAsked(srv, 'payouts')).toEqual(['1', '2', '3']);
     expect(screen.queryByTestId('paginated-list-more')).toBeNull();
   });
 
   it('an empty answer shows the empty view naming "Payouts"', async () => {
     srv.script({ path: 'payouts', body: { list: { data: [], total: 0 } } });
-    await open('payout');
-    expect(screen.getByText('No Data Found in Payouts')).toBeTruthy();
+    await open('payout', 1);
+    expect(await screen.findByText('No Data Found in Payouts')).toBeTruthy();
   });
 });
 
@@ -104,25 +117,26 @@ describe('wallet transactions', () => {
         list: { data: [{ createdAt: 'd', type, amount: 1, total: 1, remark: 'r' }], total: 1 },
       },
     });
-    await open('wallet');
-    const badge = screen.getByTestId('badge');
+    await open('wallet', 1);
+    const badge = await screen.findByTestId('badge');
     expect(fillOf(badge)).toBe(fill);
     expect(within(badge).getByText(shown)).toBeTruthy();
   });
 
   it('a page with status 200 but no "list" shows the failure; "Retry" asks for page 1 again', async () => {
     srv.script({ path: 'wallet-transaction', body: { data: [] } });
-    await open('wallet');
-    expect(screen.getByText('Something went wrong.')).toBeTruthy();
+    await open('wallet', 1);
+    expect(await screen.findByText('Something went wrong.')).toBeTruthy();
     fireEvent.press(screen.getByText('RETRY'));
-    await quiet();
+    await pagesLoaded(srv, 'wallet-transaction', 4);
+    await backEndSettled(srv);
     expect(pagesAsked(srv, 'wallet-transaction')).toEqual(['1', '1', '2', '3']);
-    expect(cards()).toHaveLength(25);
+    await reach(() => screen.queryAllByTestId('statement-card').length === 25, 'the 25 cards');
   });
 
   it('a 401 with a session signs the member out to "T1login"', async () => {
     srv.script({ path: 'wallet-transaction', status: 401, body: { message: 'Unauthenticated.' } });
-    await open('wallet');
-    expect(stack()).toEqual(['T1login']);
+    await open('wallet', 1);
+    await reach(() => stack().join() === 'T1login', 'the sign-in');
   });
 });

@@ -2,14 +2,15 @@
 // reloads, and that an absent value never shows as "null".
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { captureFailureLog, serveBackEnd } from '../../test/harness';
+import { backEndSettled, captureFailureLog, serveBackEnd } from '../../test/harness';
 import { signIn } from '../../test/home_kit';
 import {
   openStatement,
   pagesAsked,
+  pagesLoaded,
   pressTab,
   pull,
-  quiet,
+  reach,
   textsIn,
 } from '../../test/statements_kit';
 import { PAYOUT_FIELDS } from '../../server/statements_seed';
@@ -60,7 +61,7 @@ async function openAt(place: Place) {
   await openStatement(place.route);
   if (place.tab) {
     pressTab(place.tab);
-    await quiet();
+    await pagesLoaded(srv, place.path, 1);
   }
 }
 
@@ -128,22 +129,27 @@ describe('reloading', () => {
     async (route, tab, path, pullReloads, hasButton) => {
       await openAt({ route, tab: tab || undefined, path, keys: [] });
       const loaded = ['1', '2', '3'];
+      await pagesLoaded(srv, path, 3);
+      await backEndSettled(srv);
       expect(pagesAsked(srv, path)).toEqual(loaded);
       const cards = screen.getAllByTestId('statement-card').length;
+      const cardsDrawn = () => screen.queryAllByTestId('statement-card').length === cards;
 
       pull();
-      await quiet();
+      if (pullReloads) await pagesLoaded(srv, path, 6);
+      await backEndSettled(srv);
       expect(pagesAsked(srv, path)).toEqual(pullReloads ? [...loaded, ...loaded] : loaded);
-      expect(screen.getAllByTestId('statement-card')).toHaveLength(cards);
+      await reach(cardsDrawn, `the ${cards} cards again`);
 
       const reload = screen.queryByLabelText('Reload');
       expect(reload !== null).toBe(hasButton);
       if (reload) {
         const before = pagesAsked(srv, path).length;
         act(() => fireEvent.press(reload));
-        await quiet();
+        await pagesLoaded(srv, path, before + 3);
+        await backEndSettled(srv);
         expect(pagesAsked(srv, path).slice(before)).toEqual(loaded);
-        expect(screen.getAllByTestId('statement-card')).toHaveLength(cards);
+        await reach(cardsDrawn, `the ${cards} cards again`);
       }
     },
   );
