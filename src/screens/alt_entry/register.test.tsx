@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderShell, serveBackEnd, stack } from '../../../test/harness';
+import { expectNothingSent, renderShell, serveBackEnd, stack } from '../../../test/harness';
 import { currentBars } from '../../services/message_bars';
 import { push } from '../../services/navigation';
 
@@ -13,8 +13,7 @@ const FIELDS = ['Name', 'Mobile Number', 'Email', 'Sponsor Tracking ID', 'Addres
 async function nothingComesOf(button: string, stackBefore: string[]) {
   for (const hint of FIELDS) fireEvent.changeText(screen.getByLabelText(hint, hidden), `x ${hint}`);
   fireEvent.press(screen.getByRole('button', { name: button, ...hidden }));
-  await act(async () => {});
-  expect(srv.requests).toHaveLength(0);
+  await expectNothingSent(srv);
   expect(currentBars()).toHaveLength(0);
   expect(stack()).toEqual(stackBefore);
   expect(screen.queryByText(/field is required/, hidden)).toBeNull();

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import {
+  backEndSettled,
   captureFailureLog,
+  expectNothingSent,
   renderShell,
   serveBackEnd,
   stack,
@@ -42,11 +44,14 @@ describe.each(THEMES)('$theme reset', (t) => {
   const press = () =>
     fireEvent.press(screen.getByRole('button', { name: 'RESET PASSWORD', ...hidden }));
 
-  /** The reset over its sign-in and over a plain page. */
+  /** The reset over a plain page; a second page can be pushed over it. */
   async function open() {
     renderShell({
       initialRoute: 'first',
-      pages: [{ name: 'first', builder: stubScreen('first') }],
+      pages: [
+        { name: 'first', builder: stubScreen('first') },
+        { name: 'other', builder: stubScreen('other') },
+      ],
     });
     await waitFor(() => expect(stack()).toEqual(['first']));
     act(() => void push(t.route));
@@ -72,8 +77,7 @@ describe.each(THEMES)('$theme reset', (t) => {
     expect(message('The code field is required')).toBeNull();
     fireEvent.changeText(phoneField(), '5');
     expect(message('The phone field is required')).toBeNull();
-    await act(async () => {});
-    expect(resets()).toHaveLength(0);
+    await expectNothingSent(srv, (r) => r.path === 'forgot-password');
   });
 
   it('accepted: a PUT of {"code", "phone"}, the message in green, then a fresh sign-in alone after 5 s', async () => {
@@ -84,11 +88,11 @@ describe.each(THEMES)('$theme reset', (t) => {
     expect(req.body).toEqual({ code: 'PV100002', phone: '+15550100002' });
     expect(bars()).toEqual([ACCEPTED]);
     expect(screen.getByTestId('message-bar')).toHaveStyle({ backgroundColor: GREEN });
-    advance(4800);
+    advance(4999);
     expect(stack()).toEqual(['first', t.route]);
     expect(currentBars()).toHaveLength(1);
-    advance(300);
-    await waitFor(() => expect(stack()).toEqual([t.signIn]));
+    advance(1);
+    expect(stack()).toEqual([t.signIn]);
   });
 
   it('refused by the back end: its "error" in red for 3 s; the screen and its text stay', async () => {
@@ -96,9 +100,9 @@ describe.each(THEMES)('$theme reset', (t) => {
     await reset('PV100002', '+15550100001');
     expect(bars()).toEqual([MISMATCH]);
     expect(screen.getByTestId('message-bar')).toHaveStyle({ backgroundColor: RED });
-    advance(2800);
+    advance(2999);
     expect(currentBars()).toHaveLength(1);
-    advance(400);
+    advance(1);
     expect(currentBars()).toHaveLength(0);
     advance(10_000);
     expect(stack()).toEqual(['first', t.route]);
@@ -128,7 +132,7 @@ describe.each(THEMES)('$theme reset', (t) => {
     expect(message('Second')).toBeNull();
     expect(currentBars()).toHaveLength(0);
     press();
-    await act(async () => {});
+    await backEndSettled(srv);
     expect(resets()).toHaveLength(1);
     fireEvent.changeText(phoneField(), '12');
     expect(message('The phone is unknown.')).toBeNull();
@@ -153,6 +157,20 @@ describe.each(THEMES)('$theme reset', (t) => {
     act(() => back());
     await waitFor(() => expect(stack()).toEqual(['first']));
     act(() => void push(t.route));
+    await waitFor(() => expect(stack()).toEqual(['first', t.route]));
+    advance(6000);
+    expect(stack()).toEqual(['first', t.route]);
+  });
+
+  it('does nothing at 5 s while another page stands over the reset screen', async () => {
+    await open();
+    await reset('PV100002', '+15550100002');
+    act(() => void push('other'));
+    await waitFor(() => expect(stack()).toEqual(['first', t.route, 'other']));
+    advance(5000);
+    expect(stack()).toEqual(['first', t.route, 'other']);
+    // The return has passed: back on the reset screen, it stays.
+    act(() => back());
     await waitFor(() => expect(stack()).toEqual(['first', t.route]));
     advance(6000);
     expect(stack()).toEqual(['first', t.route]);

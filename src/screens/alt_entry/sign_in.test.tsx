@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import {
+  backEndSettled,
   captureFailureLog,
+  expectNothingSent,
   renderShell,
   serveBackEnd,
   stack,
@@ -110,8 +112,7 @@ describe.each(THEMES)('$theme sign-in', (t) => {
     ]) {
       expect(message(text) !== null).toBe(text === m1 || text === m2);
     }
-    await act(async () => {});
-    expect(loginRequests()).toHaveLength(0);
+    await expectNothingSent(srv, (r) => r.path === 'login');
   });
 
   it('no message before the first press; after it, each goes as its field becomes valid', async () => {
@@ -151,11 +152,12 @@ describe.each(THEMES)('$theme sign-in', (t) => {
     await open();
     fill('PV100001', 'wrong-one');
     press();
-    await waitFor(() => expect(bars()).toEqual(['Invalid Member ID or password']));
+    await answered(srv, 'login');
+    expect(bars()).toEqual(['Invalid Member ID or password']);
     expect(screen.getByTestId('message-bar')).toHaveStyle({ backgroundColor: RED });
-    act(() => jest.advanceTimersByTime(2800));
+    act(() => jest.advanceTimersByTime(2999));
     expect(currentBars()).toHaveLength(1);
-    act(() => jest.advanceTimersByTime(400));
+    act(() => jest.advanceTimersByTime(1));
     expect(currentBars()).toHaveLength(0);
     expect(passwordField().props.value).toBe('wrong-one');
     expect(stack()).toEqual(['first', t.route]);
@@ -175,7 +177,9 @@ describe.each(THEMES)('$theme sign-in', (t) => {
     await signInWith({ body });
     expect(bars()).toEqual(shown === null ? [] : [shown]);
     if (shown !== null) {
-      act(() => jest.advanceTimersByTime(3100));
+      act(() => jest.advanceTimersByTime(2999));
+      expect(currentBars()).toHaveLength(1);
+      act(() => jest.advanceTimersByTime(1));
       expect(currentBars()).toHaveLength(0);
     }
     expect(Auth._isLoggedIn).toBe(false);
@@ -190,9 +194,9 @@ describe.each(THEMES)('$theme sign-in', (t) => {
     await open();
     await signInWith({ status, body });
     expect(bars()).toEqual([shown]);
-    act(() => jest.advanceTimersByTime(4800));
+    act(() => jest.advanceTimersByTime(4999));
     expect(currentBars()).toHaveLength(1);
-    act(() => jest.advanceTimersByTime(400));
+    act(() => jest.advanceTimersByTime(1));
     expect(currentBars()).toHaveLength(0);
   });
 
@@ -207,7 +211,7 @@ describe.each(THEMES)('$theme sign-in', (t) => {
     expect(message('Elsewhere')).toBeNull();
     expect(currentBars()).toHaveLength(0);
     press();
-    await act(async () => {});
+    await backEndSettled(srv);
     expect(loginRequests()).toHaveLength(1);
     fireEvent.changeText(codeField(), 'PV100002');
     expect(message('Account not active')).toBeNull();

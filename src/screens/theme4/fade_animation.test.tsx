@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { Easing, StyleSheet, Text } from 'react-native';
 
-import { renderShell, serveBackEnd, stack } from '../../../test/harness';
+import { expectNothingSent, renderShell, serveBackEnd, stack } from '../../../test/harness';
 import { back } from '../../services/navigation';
-import { EASE_OUT, FadeAnimation, fadeDelayMs } from './fade_animation';
+import { FadeAnimation, fadeDelayMs } from './fade_animation';
 
 const srv = serveBackEnd();
 
@@ -21,7 +21,8 @@ function look(index = 0) {
   return { opacity: style.opacity as number, translateY };
 }
 
-const near = (n: number) => Math.round(n * 1000) / 1000;
+/** The standard ease-out: the cubic with control points (0, 0) and (0.58, 1). */
+const easeOut = Easing.bezier(0, 0, 0.58, 1);
 
 describe('entrance tracks', () => {
   it.each([
@@ -37,19 +38,20 @@ describe('entrance tracks', () => {
     expect(fadeDelayMs(factor)).toBe(ms);
   });
 
-  it('holds its start look through the delay, then fades in linearly while easing down 30 points', () => {
+  it('holds its start look for its 650 ms, then over 500 ms fades in linearly while easing down 30 points', () => {
     render(<FadeAnimation delayFactor={1.3} child={<Text>block</Text>} />);
     expect(look()).toEqual({ opacity: 0, translateY: -30 });
-    advance(640);
+    advance(650);
     expect(look()).toEqual({ opacity: 0, translateY: -30 });
-    // 250 ms into the 500: half the opacity (within a frame); the slide is the ease-out of that time.
-    advance(10 + 250);
-    const half = look();
-    expect(Math.abs(half.opacity - 0.5)).toBeLessThan(0.05);
-    expect(near(half.translateY)).toBe(near(-30 * (1 - EASE_OUT(half.opacity))));
-    // Ease-out runs ahead of the linear fade.
-    expect(1 + half.translateY / 30).toBeGreaterThan(half.opacity + 0.1);
-    advance(260);
+    let at = 0;
+    for (const ms of [100, 250, 400, 499]) {
+      advance(ms - at);
+      at = ms;
+      const { opacity, translateY } = look();
+      expect(opacity).toBeCloseTo(ms / 500, 3);
+      expect(translateY).toBeCloseTo(-30 * (1 - easeOut(ms / 500)), 3);
+    }
+    advance(1);
     expect(look()).toEqual({ opacity: 1, translateY: 0 });
     advance(1000);
     expect(look()).toEqual({ opacity: 1, translateY: 0 });
@@ -72,7 +74,7 @@ describe('theme-4 entry pages', () => {
     expect(look(4)).toEqual({ opacity: 0, translateY: -30 });
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
     await waitFor(() => expect(stack()).toEqual(['T4login', 'Drawer']));
-    expect(srv.requests).toHaveLength(0);
+    await expectNothingSent(srv);
   });
 
   it('the password is hidden; the member code is not', async () => {
@@ -104,7 +106,7 @@ describe('theme-4 entry pages', () => {
     expect(screen.getByText('Already have an account ? Login')).toBeTruthy();
     fireEvent.press(screen.getByText('Already have an account ? Login'));
     fireEvent.press(screen.getByText("Don't have an account", { includeHiddenElements: true }));
-    await act(async () => {});
+    await expectNothingSent(srv);
     expect(stack()).toEqual(['T4login', 'Forgot-password']);
   });
 });

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
-import { renderShell, serveBackEnd, stack } from '../../../test/harness';
+import { expectNothingSent, renderShell, serveBackEnd, stack } from '../../../test/harness';
 import { onFakeClock } from '../../../test/home_kit';
 import { currentBars } from '../../services/message_bars';
 import { OvalRightBorderClipper } from './oval_right_border_clipper';
@@ -16,6 +17,14 @@ const pressBackKey = () => act(() => void DeviceEventEmitter.emit('hardwareBackP
 
 const srv = serveBackEnd();
 const hidden = { includeHiddenElements: true };
+
+/** How far the drawer panel stands from its open place, as the drawer animates it. */
+function drawerOffset(): number {
+  let node = screen.getByTestId('t4-drawer', hidden);
+  while (!StyleSheet.flatten(node.props.style)?.transform) node = node.parent!;
+  const [{ translateX }] = getAnimatedStyle(node).transform as { translateX: number }[];
+  return translateX;
+}
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -39,16 +48,16 @@ describe('theme-4 home', () => {
   it('shows its sample content, reads nothing and sends nothing; the header icon opens the drawer page', async () => {
     renderShell({ initialRoute: 'Dashboard' });
     expect(await screen.findByText('Good morning, ')).toBeTruthy();
-    for (const value of [SAMPLE.greeting, SAMPLE.member, SAMPLE.wallet, 'Kyc Status : Pending']) {
+    for (const value of ['tam', 'Arlen Vosk', '8,350', 'Kyc Status : Pending']) {
       expect(screen.getByText(value)).toBeTruthy();
     }
-    expect(screen.getAllByText(SAMPLE.amount)).toHaveLength(2);
+    expect(screen.getAllByText('₹ 10000')).toHaveLength(2);
     fireEvent.press(screen.getByText('See All'));
-    await act(async () => {});
+    await expectNothingSent(srv);
     expect(stack()).toEqual(['Dashboard']);
     fireEvent.press(screen.getByRole('button', { name: 'Open the drawer page' }));
     await waitFor(() => expect(stack()).toEqual(['Dashboard', 'Drawer']));
-    expect(srv.requests).toHaveLength(0);
+    await expectNothingSent(srv);
   });
 
   it('the copy button copies the address it shows and says so in a plain bar', async () => {
@@ -80,11 +89,11 @@ describe('theme-4 drawer page', () => {
     for (const row of ['Home', 'My profile', 'KYC', 'Invoice', 'Wallet Transaction', 'Reports']) {
       expect(screen.getAllByText(row, hidden).length).toBeGreaterThan(0);
     }
-    expect(screen.getByText(SAMPLE.drawerName, hidden)).toBeTruthy();
+    expect(screen.getByText('Brisko Master', hidden)).toBeTruthy();
     // The rows and the power button lead nowhere.
     fireEvent.press(screen.getByText('My profile', hidden));
     fireEvent.press(screen.getByLabelText('Power', hidden));
-    await act(async () => {});
+    await expectNothingSent(srv);
     expect(stack()).toEqual(['Dashboard', 'Drawer']);
   });
 
@@ -94,6 +103,8 @@ describe('theme-4 drawer page', () => {
     await waitFor(() => expect(stack()).toEqual(['Dashboard', 'Drawer']));
     fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
     await screen.findByTestId('t4-drawer', hidden);
+    // Open: slid all the way in.
+    await waitFor(() => expect(drawerOffset()).toBe(0));
     pressBackKey();
     await waitFor(() => expect(screen.queryByTestId('t4-drawer', hidden)).toBeNull());
     expect(stack()).toEqual(['Dashboard', 'Drawer']);
@@ -105,8 +116,9 @@ describe('theme-4 drawer page', () => {
     const copied = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
     renderShell({ initialRoute: 'Drawer' });
     fireEvent.press(await screen.findByRole('button', { name: 'Copy the address' }));
-    await waitFor(() => expect(copied).toHaveBeenCalledWith(SAMPLE.webAddress));
-    await act(async () => {});
+    expect(copied).toHaveBeenCalledWith(SAMPLE.webAddress);
+    // The copy has finished: a bar it showed would stand now.
+    await act(() => copied.mock.results[0].value);
     expect(currentBars()).toHaveLength(0);
     expect(screen.getByText('SBIN000005', hidden)).toBeTruthy();
   });
