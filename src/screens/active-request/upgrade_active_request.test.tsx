@@ -108,7 +108,7 @@ describe('the form', () => {
     expect(screen.getByText(' Upgrade Active Request Banking Details')).toBeTruthy();
     expect(screen.getByText('Deposit Date-Time And Receipt')).toBeTruthy();
     expect(sent(srv, 'pin-requests/create')).toHaveLength(1);
-    expect(sent(srv, 'profile/get-login-member')).toHaveLength(0);
+    await expectNothingSent(srv, (r) => r.path === 'profile/get-login-member');
   });
 
   it('checks every deposit field and sends nothing while one fails', async () => {
@@ -142,7 +142,7 @@ describe('the form', () => {
     await fill({ picture: false });
     submit();
     await posted();
-    expect(uploads()).toHaveLength(0);
+    await expectNothingSent(srv, (r) => r.path === 'vapor/signed-storage-url');
     expect(posts()[0].body).not.toHaveProperty('receipt');
     expect(screen.getByText('The receipt field is required.')).toBeTruthy();
     await pickPicture();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { captureFailureLog, serveBackEnd, stack } from '../../../test/harness';
 import {
@@ -154,6 +154,5 @@ describe('request list', () => {
     );
     await pagesLoaded(srv, 'pin-requests', [1, 2, 1, 2]);
     expect(stack()).toEqual(['T1login', 'pin-request-list']);
-    await act(async () => {});
   });
 });
