@@ -49,13 +49,15 @@ const menuRows = () =>
 describe('account page', () => {
   it('shows the session’s member and the GENERAL menu, and asks the back end for nothing', async () => {
     await openAccountPage();
+    // The log starts afresh once everything the home below sent is in.
+    await backEndSettled(srv);
+    srv.clearRequests();
     for (const t of ['Amara Lindqvist', 'PV100001', 'amara.lindqvist@example.com', 'GENERAL']) {
       expect(screen.getByText(t)).toBeTruthy();
     }
     expect(menuRows()).toEqual(ROWS);
     expect(within(screen.getByTestId('account-photo')).getByLabelText('Member photo')).toBeTruthy();
-    // The home below asks for its dashboard; the page itself asks for nothing.
-    await expectNothingSent(srv, (r) => r.path !== 'dashboard');
+    await expectNothingSent(srv);
   });
 
   it.each([

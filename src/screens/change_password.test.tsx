@@ -5,7 +5,6 @@ import {
   expectNothingSent,
   serveBackEnd,
   stack,
-  type SentRequest,
 } from '../../test/harness';
 import { dashboardShown, onFakeClock, renderHome, signIn } from '../../test/home_kit';
 import { answered } from '../../test/robust_kit';
@@ -23,8 +22,6 @@ const LABELS = ['Old Password', 'New Password', 'Confirm Password'] as const;
 const field = (label: string) => screen.getByLabelText(label);
 const sent = () => srv.requests.filter((r) => r.path === 'profile/change-password');
 const bar = () => currentBars().at(-1)?.content;
-/** Anything beyond the home's own dashboard request. */
-const beyondHome = (r: SentRequest) => r.path !== 'dashboard';
 const press = () => fireEvent.press(screen.getByRole('button', { name: 'CHANGE PASSWORD' }));
 
 function fill(old: string, next: string, again: string) {
@@ -53,6 +50,9 @@ async function submit(old: string, next: string, again: string) {
 describe('checks before sending', () => {
   it('shows nothing before the first press; three empty fields then show their texts and nothing goes', async () => {
     await openScreen();
+    // The log starts afresh once everything the opening sent is in.
+    await backEndSettled(srv);
+    srv.clearRequests();
     expect(screen.queryAllByRole('alert')).toHaveLength(0);
     press();
     expect(screen.getAllByRole('alert').map((a) => a.props.children)).toEqual([
@@ -62,11 +62,14 @@ describe('checks before sending', () => {
     ]);
     fireEvent.changeText(field('Old Password'), 'x');
     expect(screen.queryByText("Old password can't be empty")).toBeNull();
-    await expectNothingSent(srv, beyondHome);
+    await expectNothingSent(srv);
   });
 
   it('a confirmation that differs is refused; editing the new password re-checks it at once', async () => {
     await openScreen();
+    // The log starts afresh once everything the opening sent is in.
+    await backEndSettled(srv);
+    srv.clearRequests();
     fill('secret123', 'n3w-secret', 'n3w-secreT');
     press();
     expect(screen.getByText('confirm Password is not matching')).toBeTruthy();
@@ -74,7 +77,7 @@ describe('checks before sending', () => {
     expect(screen.queryByText('confirm Password is not matching')).toBeNull();
     fireEvent.changeText(field('New Password'), 'other');
     expect(screen.getByText('confirm Password is not matching')).toBeTruthy();
-    await expectNothingSent(srv, beyondHome);
+    await expectNothingSent(srv);
   });
 });
 

@@ -242,6 +242,9 @@ describe('fields', () => {
 describe('pictures', () => {
   it('the chooser offers camera and gallery; a pick shows; a cancel drops it again', async () => {
     await openKyc('PV100002');
+    // The log starts afresh once everything the opening sent is in.
+    await backEndSettled(srv);
+    srv.clearRequests();
     fireEvent.press(screen.getByLabelText('Choose Pan Card picture'));
     const chooser = within(await screen.findByTestId('image-chooser'));
     expect(chooser.getByText('From Camera')).toBeTruthy();
@@ -260,7 +263,7 @@ describe('pictures', () => {
     fireEvent.press(screen.getByLabelText('Choose Aadhar Card picture'));
     fireEvent.press(await screen.findByLabelText('Dismiss'));
     await waitFor(() => expect(card('aadhaar').getByLabelText('No image')).toBeTruthy());
-    await expectNothingSent(srv, (r) => r.method !== 'GET');
+    await expectNothingSent(srv);
   });
 
   it('a chooser that fails leaves the slot as it was', async () => {
@@ -289,6 +292,9 @@ describe('submission', () => {
   it('an empty form shows every required message, sends and uploads nothing, then checks as typed', async () => {
     await openKyc('PV100003');
     await pick('Pan Card', files.pan);
+    // The log starts afresh once everything the opening and the pick sent is in.
+    await backEndSettled(srv);
+    srv.clearRequests();
     submit();
     for (const message of [
       'Account holder name field is required',
@@ -300,7 +306,7 @@ describe('submission', () => {
     ]) {
       expect(screen.getByText(message)).toBeTruthy();
     }
-    await expectNothingSent(srv, (r) => r.method !== 'GET');
+    await expectNothingSent(srv);
     type('Bank Name', 'N');
     expect(screen.queryByText('Bank name field is required')).toBeNull();
     type('Bank Name', '');

@@ -257,6 +257,9 @@ describe('update', () => {
 describe('validation', () => {
   it('an empty e-mail shows the required text after the first press, live from then on, and sends nothing', async () => {
     await openProfile();
+    // The log starts afresh once everything the opening sent is in.
+    await backEndSettled(srv);
+    srv.clearRequests();
     fireEvent.changeText(field('Email'), '');
     expect(screen.queryByText('The email field is required')).toBeNull();
     pressUpdate();
@@ -265,15 +268,18 @@ describe('validation', () => {
     expect(screen.queryByText('The email field is required')).toBeNull();
     fireEvent.changeText(field('Email'), '');
     expect(screen.getByText('The email field is required')).toBeTruthy();
-    await expectNothingSent(srv, beyondOpening);
+    await expectNothingSent(srv);
   });
 
   it('an absent mobile fails its rule: nothing is sent', async () => {
     srv.script({ path: 'profile', body: { name: 'A', email: 'a@b.co', gender: 1 } });
     await openProfile();
+    // The log starts afresh once everything the opening sent is in.
+    await backEndSettled(srv);
+    srv.clearRequests();
     pressUpdate();
     expect(screen.getByText('The mobile field is required')).toBeTruthy();
-    await expectNothingSent(srv, beyondOpening);
+    await expectNothingSent(srv);
   });
 
   it('a 422 from the back end shows under "Email"; editing the field removes it', async () => {
