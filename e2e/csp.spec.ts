@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { apiUrl, appUrl, control } from './helpers';
+import { apiUrl, appUrl, control, settledShot } from './helpers';
 
 type Violation = { directive: string; blocked: string };
 
@@ -36,7 +36,7 @@ test.describe('Content-Security-Policy', () => {
     await page.getByRole('button', { name: 'SIGN IN' }).click();
     await expect(page.getByText('About Me')).toBeVisible();
     await page.waitForLoadState('networkidle');
-    await page.screenshot({ path: 'test-results/csp-home.png' });
+    await settledShot(page, 'test-results/csp-home.png');
     expect(await violations()).toEqual([]);
   });
 

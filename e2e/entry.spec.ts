@@ -1,6 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { appUrl, control, REDACTED, requests } from './helpers';
+import {
+  appUrl,
+  backEndSettled,
+  control,
+  expectNothingSent,
+  REDACTED,
+  requests,
+  settledShot,
+  test,
+} from './helpers';
 
 const RED = 'rgb(244, 67, 54)';
 const GREEN = 'rgb(76, 175, 80)';
@@ -39,7 +48,7 @@ test.describe('sign-in and password reset', () => {
     await openSignIn(page);
     await expect(page.getByText('Forgot Password')).toBeVisible();
     await expect(page.getByText('Register', { exact: true })).toBeVisible();
-    await page.screenshot({ path: 'test-results/sign-in.png' });
+    await settledShot(page, 'test-results/sign-in.png');
 
     await field(page, 'Member ID').fill('PV-100 001');
     await expect(field(page, 'Member ID')).toHaveValue('PV100001');
@@ -50,15 +59,16 @@ test.describe('sign-in and password reset', () => {
     expect(await barColor(page)).toBe(RED);
     await expect(field(page, 'Password')).toHaveValue('not-the-password');
     await barSettled(page);
-    await page.screenshot({ path: 'test-results/sign-in-refused.png' });
+    await settledShot(page, 'test-results/sign-in-refused.png');
   });
 
   test('an empty form shows the field messages and sends nothing', async ({ page }) => {
     await openSignIn(page);
+    const before = await backEndSettled(page);
     await page.getByRole('button', { name: 'SIGN IN' }).click();
     await expect(page.getByText('Member ID field is required')).toBeVisible();
     await expect(page.getByText('The password field is required')).toBeVisible();
-    expect((await requests()).filter((r) => r.path === 'login')).toHaveLength(0);
+    await expectNothingSent(page, { since: before });
   });
 
   test('a password reset shows the green bar and returns to sign-in', async ({ page }) => {
@@ -68,7 +78,7 @@ test.describe('sign-in and password reset', () => {
     await expect(reset).toBeVisible();
 
     await field(page, 'Member ID').fill('PV100002');
-    await page.screenshot({ path: 'test-results/password-reset.png' });
+    await settledShot(page, 'test-results/password-reset.png');
     await reset.click();
     await expect(
       page.getByText('A new password has been sent to your registered e-mail address.'),

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { appUrl, control, requests } from './helpers';
+import { appUrl, backEndSettled, control, requests, settledShot, test } from './helpers';
 
 const dashboardRequests = async () =>
   (await requests()).filter((r) => r.method === 'GET' && r.path === 'dashboard');
@@ -44,10 +44,10 @@ test.describe('home', () => {
     await signIn(page);
     await seededDashboardShows(page);
     await page.waitForLoadState('networkidle');
-    await page.screenshot({ path: 'test-results/home.png' });
+    await settledShot(page, 'test-results/home.png');
     await page.getByText('Bank Partners').scrollIntoViewIfNeeded();
     await expect(page.getByRole('button', { name: 'COPY' })).toBeInViewport();
-    await page.screenshot({ path: 'test-results/dashboard.png' });
+    await settledShot(page, 'test-results/dashboard.png');
 
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     const drawer = page.getByTestId('app-drawer');
@@ -56,7 +56,7 @@ test.describe('home', () => {
     await expect(drawer.getByRole('button', { name: 'Banking Partner' })).toBeVisible();
     // The picture waits for the slide to finish.
     await expect.poll(async () => (await drawer.boundingBox())?.x).toBe(0);
-    await page.screenshot({ path: 'test-results/drawer.png' });
+    await settledShot(page, 'test-results/drawer.png');
     // A tap on the scrim beside the drawer closes it.
     await page.mouse.click(370, 420);
     await expect(drawer).toHaveCount(0);
@@ -95,7 +95,7 @@ test.describe('home', () => {
   test('the bar switches pages at once; back on the dashboard it asks again', async ({ page }) => {
     await signIn(page);
     await expect(page.getByText('About Me')).toBeVisible();
-    await page.waitForLoadState('networkidle');
+    await backEndSettled(page);
     expect(await dashboardRequests()).toHaveLength(1);
 
     await page.getByRole('button', { name: 'Wallet', exact: true }).click();
@@ -103,6 +103,7 @@ test.describe('home', () => {
     await expect(page.getByText('About Me')).toHaveCount(0);
     await page.getByRole('button', { name: 'Dashboard', exact: true }).click();
     await expect(page.getByText('About Me')).toBeVisible();
+    await backEndSettled(page);
     expect(await dashboardRequests()).toHaveLength(2);
   });
 
@@ -129,6 +130,7 @@ test.describe('home', () => {
 
     await page.goto(appUrl());
     await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+    await backEndSettled(page);
     expect(await dashboardRequests()).toHaveLength(1);
     expect(await page.evaluate(() => localStorage.getItem('plumvale:token'))).toBeNull();
   });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { appUrl, control } from './helpers';
+import { appUrl, control, settledShot } from './helpers';
 
 async function signIn(page: Page) {
   await page.goto(appUrl());
@@ -27,7 +27,7 @@ test("the dashboard's drawer covers the bottom bar and every row can be reached"
   const viewport = page.viewportSize()!;
   const box = (await drawer.boundingBox())!;
   expect(Math.round(box.y + box.height)).toBe(viewport.height);
-  await page.screenshot({ path: 'test-results/drawer-over-bar.png' });
+  await settledShot(page, 'test-results/drawer-over-bar.png');
 
   // The last rows are the drawer's own, not hidden behind the bar: a click lands on them.
   for (const name of ['Reports', 'Incomes', 'Banking Partner']) {
@@ -40,7 +40,7 @@ test("the dashboard's drawer covers the bottom bar and every row can be reached"
     );
     expect(hit, name).toBe(true);
   }
-  await page.screenshot({ path: 'test-results/drawer-last-rows.png' });
+  await settledShot(page, 'test-results/drawer-last-rows.png');
   await drawer.getByRole('button', { name: 'Banking Partner', exact: true }).click();
   await expect(drawer).toHaveCount(0);
 });

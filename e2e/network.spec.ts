@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { appUrl, control, requests } from './helpers';
+import { appUrl, backEndSettled, control, requests, settledShot, test } from './helpers';
 
 // A real picture for every document: the app's own logo.
 const PICTURE = fs.readFileSync(path.join(__dirname, '..', 'assets', 'images', 'logoo.png'));
@@ -51,19 +51,19 @@ test.describe('network trees', () => {
     await expect(page.getByText('DIRECT Count :  2')).toBeVisible();
     await expect(page.getByText('Mei Tanaka')).toBeVisible();
     await overlayGone(page);
-    await page.screenshot({ path: 'test-results/genealogy.png' });
+    await settledShot(page, 'test-results/genealogy.png');
 
     await page.getByText('Daniel Okoro').click();
     await expect(root.getByText('Daniel Okoro')).toBeVisible();
     await expect(page.getByText('Rafael Souza')).toBeVisible();
     await expect(page.getByText('Hannah Becker')).toBeVisible();
     await overlayGone(page);
-    await page.screenshot({ path: 'test-results/genealogy-level-down.png' });
+    await settledShot(page, 'test-results/genealogy-level-down.png');
 
     await page.getByLabel('Details of PV100005').click();
     const details = page.getByTestId('member-details');
     await expect(details.getByText('Sponsor: Daniel Okoro(PV100002)')).toBeVisible();
-    await page.screenshot({ path: 'test-results/genealogy-details.png' });
+    await settledShot(page, 'test-results/genealogy-details.png');
     await details.getByRole('button', { name: 'Close' }).click();
     await expect(details).toHaveCount(0);
 
@@ -83,11 +83,11 @@ test.describe('network trees', () => {
     await expect(page.getByText('FREE')).toBeVisible();
     await expect(page.getByText('DIRECT Count :  ', { exact: false })).toHaveCount(0);
     await overlayGone(page);
-    await page.screenshot({ path: 'test-results/autopool.png' });
+    await settledShot(page, 'test-results/autopool.png');
 
     await page.getByRole('button', { name: 'Legend' }).click();
     await expect(page.getByTestId('tree-legend').getByText('FREE')).toBeVisible();
-    await page.screenshot({ path: 'test-results/autopool-legend.png' });
+    await settledShot(page, 'test-results/autopool-legend.png');
     const pools = (await requests()).filter((r) => r.path.startsWith('auto-pool'));
     expect(pools.map((r) => r.path)).toEqual(['auto-pool-genealogy/show/1']);
   });
@@ -102,7 +102,7 @@ test.describe('KYC', () => {
     const ifsc = page.getByRole('textbox', { name: 'IFSC Code' });
     await expect(ifsc).toHaveValue('MRDN0000318');
     await overlayGone(page);
-    await page.screenshot({ path: 'test-results/kyc.png' });
+    await settledShot(page, 'test-results/kyc.png');
 
     // Typed key by key: the refused characters never reach the field.
     await page.getByRole('textbox', { name: 'Aadhar Card' }).pressSequentially('4123 9876-5012');
@@ -122,7 +122,7 @@ test.describe('KYC', () => {
     }
     await expect(page.getByRole('img', { name: 'Picked picture' })).toHaveCount(4);
     await page.getByTestId('photo-cheque').scrollIntoViewIfNeeded();
-    await page.screenshot({ path: 'test-results/kyc-pictures.png' });
+    await settledShot(page, 'test-results/kyc-pictures.png');
 
     await page.getByRole('button', { name: 'SUBMIT' }).click();
     await expect(
@@ -136,7 +136,7 @@ test.describe('KYC', () => {
         return box ? Math.round(box.y + box.height) : -1;
       })
       .toBe(page.viewportSize()!.height);
-    await page.screenshot({ path: 'test-results/kyc-submitted.png' });
+    await settledShot(page, 'test-results/kyc-submitted.png');
 
     const sent = await requests();
     expect(sent.filter((r) => r.method === 'PUT')).toHaveLength(4);
@@ -163,7 +163,8 @@ test.describe('KYC', () => {
       timeout: 10_000,
     });
     await expect(page.getByText('About Me')).toBeInViewport();
+    await backEndSettled(page);
     expect((await requests()).filter((r) => r.path === 'dashboard')).toHaveLength(1);
-    await page.screenshot({ path: 'test-results/kyc-back-home.png' });
+    await settledShot(page, 'test-results/kyc-back-home.png');
   });
 });

@@ -1,7 +1,7 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
 
-import { appUrl, control, requests } from './helpers';
+import { appUrl, control, requests, settledShot } from './helpers';
 
 /** A CRC-32 as PNG chunks carry it. */
 function crc32(bytes: Buffer): number {
@@ -50,7 +50,7 @@ test.beforeEach(async () => {
 /** A screenshot kept with the test's results. */
 async function shot(page: Page, testInfo: TestInfo, name: string) {
   const path = `test-results/pins-${name}.png`;
-  await page.screenshot({ path });
+  await settledShot(page, path);
   await testInfo.attach(name, { path, contentType: 'image/png' });
 }
 

@@ -2,7 +2,7 @@ import { deflateSync } from 'node:zlib';
 
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 
-import { appUrl, control, REDACTED, requests } from './helpers';
+import { appUrl, control, REDACTED, requests, settledShot } from './helpers';
 
 test.beforeEach(async () => {
   await control('reset');
@@ -13,7 +13,7 @@ const field = (page: Page, name: string) => page.getByRole('textbox', { name, ex
 /** A screenshot kept under test-results/ and attached to the test's report. */
 async function shot(page: Page, info: TestInfo, name: string) {
   const path = `test-results/profile-${name}.png`;
-  await page.screenshot({ path });
+  await settledShot(page, path);
   await info.attach(name, { path, contentType: 'image/png' });
 }
 

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { SAMPLE_OTP } from '../server/registration_seed';
-import { apiUrl, appUrl, control, requests, serveWithSettings } from './helpers';
+import { apiUrl, appUrl, control, requests, serveWithSettings, settledShot } from './helpers';
 
 /** A build served with settings of its own, for the test that needs one. */
 let ownBuild: { url: string; close(): Promise<void> } | undefined;
@@ -51,7 +51,7 @@ async function cardLeadsToSignIn(page: Page, shot: string | null) {
   const card = page.getByTestId('credentials-card');
   await expect(card.getByText(/^Member ID : PV\d+$/)).toBeVisible();
   await expect(card.getByText(/^Password : \S+$/)).toBeVisible();
-  if (shot) await page.screenshot({ path: shot });
+  if (shot) await settledShot(page, shot);
 
   await page.mouse.click(8, 8);
   await page.mouse.click(8, page.viewportSize()!.height - 8);
@@ -66,10 +66,10 @@ async function cardLeadsToSignIn(page: Page, shot: string | null) {
 test.describe('registration', () => {
   test('by activation pin ends on the credentials card, then sign-in', async ({ page }) => {
     await openRegistration(page);
-    await page.screenshot({ path: 'test-results/registration-form-empty.png' });
+    await settledShot(page, 'test-results/registration-form-empty.png');
     await page.getByRole('link', { name: 'Terms & Condition.' }).click();
     await expect(page.getByText('Terms & Conditions')).toBeVisible();
-    await page.screenshot({ path: 'test-results/registration-terms.png' });
+    await settledShot(page, 'test-results/registration-terms.png');
     await page.getByRole('button', { name: 'Close' }).click();
     await expect(page.getByText('Terms & Conditions')).toHaveCount(0);
     await expect(page.getByRole('checkbox')).not.toBeChecked();
@@ -81,7 +81,7 @@ test.describe('registration', () => {
       .toBe(true);
     await page.getByRole('checkbox').click();
     await expect(page.getByTestId('message-bar')).toHaveCount(0, { timeout: 6000 });
-    await page.screenshot({ path: 'test-results/registration-form.png', fullPage: true });
+    await settledShot(page, 'test-results/registration-form.png', { fullPage: true });
 
     await page.getByRole('button', { name: 'REGISTER NOW' }).click();
     await cardLeadsToSignIn(page, 'test-results/credentials-card.png');
@@ -107,7 +107,7 @@ test.describe('registration', () => {
     const checkout = page.getByTestId('stand-in-checkout');
     await expect(checkout.getByText('USD 19.99')).toBeVisible();
     await expect(checkout.getByText('Starter Pack: joining package')).toBeVisible();
-    await page.screenshot({ path: 'test-results/stand-in-checkout.png' });
+    await settledShot(page, 'test-results/stand-in-checkout.png');
     await checkout.getByRole('button', { name: 'Pay' }).click();
 
     await cardLeadsToSignIn(page, 'test-results/credentials-card-paid.png');
@@ -141,7 +141,7 @@ test.describe('paid registration', () => {
     await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
     // Fully in once it has slid up.
     await expect(page.getByText(PAYMENT_KEPT)).toBeInViewport({ ratio: 1 });
-    await page.screenshot({ path: 'test-results/payment-kept.png' });
+    await settledShot(page, 'test-results/payment-kept.png');
     const kept = await page.evaluate((key) => localStorage.getItem(key), PENDING_KEY);
     expect(JSON.parse(kept!)).toEqual(
       (await requests()).find((r) => r.path === 'payment-process')!.body,
@@ -168,7 +168,7 @@ test.describe('paid registration', () => {
     });
     await page.getByRole('link', { name: 'Register' }).click();
     await expect(page.getByText('Completing your registration...')).toBeInViewport({ ratio: 1 });
-    await page.screenshot({ path: 'test-results/payment-completing.png' });
+    await settledShot(page, 'test-results/payment-completing.png', { overlay: true });
     release();
     await cardLeadsToSignIn(page, null);
 
@@ -191,7 +191,7 @@ test.describe('paid registration', () => {
     await expect(gateway.getByText('USD 19.99')).toBeVisible();
     await expect(gateway.getByText('Starter Pack: joining package')).toBeVisible();
     await expect(page.getByTestId('stand-in-checkout')).toHaveCount(0);
-    await page.screenshot({ path: 'test-results/gateway-checkout.png' });
+    await settledShot(page, 'test-results/gateway-checkout.png');
     await gateway.getByRole('button', { name: 'Decline' }).click();
     await expect(gateway).toHaveCount(0);
     await expect(page.getByText('Your payment was declined by the bank.')).toBeVisible();

@@ -1,7 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import { SAMPLE_OTP } from '../server/registration_seed';
-import { appUrl, control, REDACTED, requests } from './helpers';
+import { appUrl, backEndSettled, control, REDACTED, requests, test } from './helpers';
 
 test.beforeEach(async () => {
   await control('reset');
@@ -230,6 +230,7 @@ test.describe('one tap, one request', () => {
     await field(page, 'Member ID').fill('PV100002');
     await button(page, 'RESET PASSWORD').dblclick();
     await expect(page.getByText(/A new password has been sent/)).toBeVisible();
+    await backEndSettled(page);
     expect(await sent('forgot-password')).toHaveLength(1);
     expect(await resetScreens()).toBe(1);
 
@@ -240,6 +241,7 @@ test.describe('one tap, one request', () => {
 
     await page.getByRole('link', { name: 'Register' }).dblclick();
     await expect(page.getByRole('radio', { name: 'Pin' })).toBeVisible();
+    await backEndSettled(page);
     expect(await sent('register-page')).toHaveLength(1);
     expect(await forms()).toBe(1);
     await page.getByRole('link', { name: 'Login' }).dblclick();
@@ -251,6 +253,7 @@ test.describe('one tap, one request', () => {
     await button(page, 'SIGN IN').dblclick();
     await expect(page.getByText('About Me')).toBeVisible();
     await expect.poll(async () => (await sent('dashboard')).length).toBe(1);
+    await backEndSettled(page);
     // A second sign-in would have gone out before the first answer, so before the dashboard.
     expect(await sent('login')).toHaveLength(1);
     expect(await homes()).toBe(1);
@@ -277,6 +280,7 @@ test.describe('one tap, one request', () => {
     await field(page, 'Email').fill('ada@example.com');
     await button(page, 'SEND').dblclick();
     await expect(page.getByText('An OTP has been sent to your email address.')).toBeVisible();
+    await backEndSettled(page);
     expect(await sent('send-otp')).toHaveLength(1);
     expect(await bars()).toBe(1);
 
@@ -289,6 +293,7 @@ test.describe('one tap, one request', () => {
     await page.getByRole('checkbox').click();
     await button(page, 'REGISTER NOW').dblclick();
     await expect(page.getByTestId('credentials-card')).toBeVisible();
+    await backEndSettled(page);
     expect(await sent('register')).toHaveLength(1);
 
     await page.getByTestId('credentials-card').getByRole('button', { name: 'Ok' }).dblclick();
@@ -321,6 +326,7 @@ test.describe('one tap, one request', () => {
     const checkout = page.getByTestId('stand-in-checkout');
     await button(page, 'REGISTER NOW').dblclick();
     await expect(checkout).toBeVisible();
+    await backEndSettled(page);
     expect(await sent('register')).toHaveLength(1);
     await checkout.getByRole('button', { name: 'Fail' }).click();
     await expect(page.getByText('The payment was declined.')).toBeVisible();
@@ -334,6 +340,7 @@ test.describe('one tap, one request', () => {
     await expect.poll(async () => (await sent('register')).length).toBe(2);
     await checkout.getByRole('button', { name: 'Pay' }).dblclick();
     await expect(page.getByTestId('credentials-card')).toBeVisible();
+    await backEndSettled(page);
     expect(await sent('payment-process')).toHaveLength(1);
     expect(await checkouts()).toBe(1);
     await page.getByTestId('credentials-card').getByRole('button', { name: 'Ok' }).dblclick();
@@ -396,6 +403,7 @@ test.describe('one tap, one request', () => {
     await one(button(page, 'SIGN IN'));
     await expect(page.getByText('About Me')).toHaveCount(0);
     expect(await questions()).toBe(1);
+    await backEndSettled(page);
     // After the sign-in: two dashboards, the member's picture, and one first page for each
     // screen opened (two wallets from the tiles, one on the bar; two reports, each with its
     // TDS report; the banking partners).

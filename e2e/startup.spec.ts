@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { appUrl, control, requests } from './helpers';
+import { appUrl, control, requests, settledShot } from './helpers';
 
 const statusChecks = async () =>
   (await requests()).filter((r) => r.method === 'GET' && r.path === 'app-status');
@@ -62,7 +62,7 @@ test.describe('start-up', () => {
     await expect
       .poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(0);
-    await page.screenshot({ path: 'test-results/splash.png' });
+    await settledShot(page, 'test-results/splash.png');
 
     const box = await logo.boundingBox();
     const viewport = page.viewportSize();

@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 
-import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { expect, type Locator, type Page, type TestInfo } from '@playwright/test';
 
-import { appUrl, control, requests } from './helpers';
+import { appUrl, backEndSettled, control, requests, settledShot, test } from './helpers';
 
 test.beforeEach(async () => {
   await control('reset');
@@ -37,7 +37,7 @@ async function backHome(page: Page) {
 async function shoot(page: Page, testInfo: TestInfo, name: string) {
   await page.waitForLoadState('networkidle');
   const path = testInfo.outputPath(`${name}.png`);
-  await page.screenshot({ path });
+  await settledShot(page, path);
   await testInfo.attach(name, { path, contentType: 'image/png' });
 }
 
@@ -114,6 +114,7 @@ test('a member reads every statement and downloads an invoice', async ({ page },
   await page.getByRole('tab', { name: 'Re-Birth Member' }).click();
   await firstCardShows(page, ['Member Name', 'PV320001']);
   await shoot(page, testInfo, 'reports-rebirth');
+  await backEndSettled(page);
   expect((await requests()).filter((r) => r.path === 'reports/tds-report')).toHaveLength(1);
   await backHome(page);
 

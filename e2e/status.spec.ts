@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { appUrl, control, requests } from './helpers';
+import { appUrl, control, requests, settledShot } from './helpers';
 
 test.beforeEach(async () => {
   await control('reset');
@@ -14,7 +14,7 @@ test.describe('status screens', () => {
     await expect(page.getByText(/We are working very hard/)).toBeVisible();
     await expect(page.getByRole('button', { name: 'EXIT APP' })).toBeVisible();
     await expect(page.getByTestId('splash-logo')).toHaveCount(0);
-    await page.screenshot({ path: 'test-results/maintenance.png' });
+    await settledShot(page, 'test-results/maintenance.png');
 
     // Leaving is not possible on the web: the screen stays.
     await page.getByRole('button', { name: 'EXIT APP' }).click();
@@ -26,7 +26,7 @@ test.describe('status screens', () => {
     await page.goto(appUrl());
     await expect(page.getByText('App Update Available')).toBeVisible();
     await expect(page.getByRole('button', { name: 'UPDATE APP' })).toBeVisible();
-    await page.screenshot({ path: 'test-results/update.png' });
+    await settledShot(page, 'test-results/update.png');
   });
 
   test('a lost connection shows no-internet; a failed probe shows the red bar', async ({
@@ -48,7 +48,7 @@ test.describe('status screens', () => {
     await expect
       .poll(async () => (await bar.boundingBox())!.y + (await bar.boundingBox())!.height)
       .toBeLessThanOrEqual(height);
-    await page.screenshot({ path: 'test-results/no-internet.png' });
+    await settledShot(page, 'test-results/no-internet.png');
     const probes = (await requests()).filter((r) => r.path === '/probe');
     expect(probes.map((r) => r.method)).toEqual(['HEAD']);
   });
