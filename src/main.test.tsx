@@ -10,9 +10,19 @@ import { pendingAddress } from './services/start_route';
 import { Main, startUp } from './main';
 import { AppShell } from './shell';
 import type { AppTheme } from './widget/app_theme';
+import * as constant from './widget/constant';
 import { loadFonts } from './widget/fonts';
 
 jest.mock('./widget/fonts', () => ({ loadFonts: jest.fn(async () => undefined) }));
+
+/** Watches the splash's status check, so a test can wait until it has run to its end. */
+function watchStatusCheck() {
+  const check = jest.spyOn(constant, 'appStatusCheck');
+  return async () => {
+    await waitFor(() => expect(check).toHaveBeenCalledTimes(1));
+    await act(() => check.mock.results[0].value);
+  };
+}
 
 describe('environment file', () => {
   it('reads key=value lines, skipping comments and blanks and unquoting values', () => {
@@ -72,12 +82,12 @@ describe('start-up', () => {
     expect(Env.all()).toEqual({});
     expect(console.error).toHaveBeenCalledTimes(1);
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const checkEnded = watchStatusCheck();
     render(<AppShell pages={Router.pages} theme={theme} />);
     expect(await screen.findByTestId('splash-logo')).toBeTruthy();
     // The status check could not even be sent, so nothing navigated.
-    await waitFor(() =>
-      expect(console.log).toHaveBeenCalledWith(expect.stringContaining('invalid-request')),
-    );
+    await checkEnded();
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('invalid-request'));
     expect(stackNames()).toEqual(['/']);
   });
 });
@@ -113,12 +123,12 @@ describe('a start-up step that fails', () => {
   it('still shows the splash when the fonts fail to load', async () => {
     fail.fonts();
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const checkEnded = watchStatusCheck();
     render(<Main steps={{ readEnv: async () => 'playStore=https://store.example/app\n' }} />);
     expect(await screen.findByTestId('splash-logo')).toBeTruthy();
     // No back-end address: the status check fails before it is sent, and the splash stays.
-    await waitFor(() =>
-      expect(console.log).toHaveBeenCalledWith(expect.stringContaining('invalid-request')),
-    );
+    await checkEnded();
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('invalid-request'));
     expect(stackNames()).toEqual(['/']);
     expect(console.error).toHaveBeenCalledTimes(1);
   });
@@ -167,11 +177,11 @@ describe('the font files', () => {
   it('do not hold the splash back', async () => {
     const fonts = holdFonts();
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const checkEnded = watchStatusCheck();
     render(<Main steps={{ readEnv: async () => 'playStore=https://store.example/app\n' }} />);
     expect(await screen.findByTestId('splash-logo')).toBeTruthy();
-    await waitFor(() =>
-      expect(console.log).toHaveBeenCalledWith(expect.stringContaining('invalid-request')),
-    );
+    await checkEnded();
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('invalid-request'));
     await fonts.release();
     expect(stackNames()).toEqual(['/']);
   });

@@ -11,9 +11,8 @@ import {
   type BadOutcome,
   type ScriptedAnswer,
 } from '../../test/bad_answers';
-import { renderShell, serveBackEnd, stack } from '../../test/harness';
+import { expectNothingSent, renderShell, serveBackEnd, stack } from '../../test/harness';
 import { answered, guardCrashes, until, clientTimeoutFor } from '../../test/robust_kit';
-import { STILL_OFFLINE } from '../screens/no_internet';
 import { ApiError } from '../services/api';
 import { Auth } from '../services/auth';
 import { currentBars } from '../services/message_bars';
@@ -39,7 +38,14 @@ describe('signed upload', () => {
   });
 
   const SIGN = 'vapor/signed-storage-url';
+  const noPutSent = () => expectNothingSent(srv, (r) => r.method === 'PUT');
   const puts = () => srv.requests.filter((r) => r.method === 'PUT');
+  /** Waits for the stack the error routing leaves. */
+  const routed = (names: string[]) =>
+    until(
+      () => stack().join() === names.join(),
+      () => `the stack ${names.join()} (it is ${stack().join()})`,
+    );
 
   type Outcome = { result?: string | false; error?: unknown };
 
@@ -75,8 +81,8 @@ describe('signed upload', () => {
     const { result, error } = await upload();
     expect(result).toBeUndefined();
     expect(error).toBeInstanceOf(ApiError);
-    expect(puts()).toHaveLength(0);
-    expect(stack()).toEqual(routedTo(outcome));
+    await noPutSent();
+    await routed(routedTo(outcome));
     expect(Auth._isLoggedIn).toBe(true);
     await nextUploadWorks();
   });
@@ -94,7 +100,7 @@ describe('signed upload', () => {
         expect(result).toBe(`${value}.jpg`);
       } else {
         expect(error).toBeInstanceOf(ApiError);
-        expect(puts()).toHaveLength(0);
+        await noPutSent();
       }
       expect(stack()).toEqual(['first']);
       await nextUploadWorks();
@@ -124,6 +130,8 @@ describe('signed upload', () => {
 });
 
 describe('connectivity probe', () => {
+  const STILL_OFFLINE = 'Your internet is still not working. Please try again later.';
+  const signInShown = () => until(() => stack().join() === 'T1login', 'the sign-in screen');
   const checkAgain = () => fireEvent.press(screen.getByRole('button', { name: 'Check Again' }));
 
   async function probeWith(answer: ScriptedAnswer) {
@@ -139,7 +147,7 @@ describe('connectivity probe', () => {
     clientTimeoutFor(outcome);
     await probeWith(answer);
     if (outcome === 'malformed') {
-      expect(stack()).toEqual(['T1login']);
+      await signInShown();
       return;
     }
     expect(currentBars().map((b) => b.content.message)).toEqual([STILL_OFFLINE]);
@@ -148,6 +156,6 @@ describe('connectivity probe', () => {
     act(() => jest.advanceTimersByTime(3000));
     checkAgain();
     await answered(srv, '/probe', 2);
-    expect(stack()).toEqual(['T1login']);
+    await signInShown();
   });
 });

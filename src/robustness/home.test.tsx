@@ -62,7 +62,11 @@ const routedTo = (outcome: BadOutcome) =>
 it.each(BAD_ANSWERS)('$name', async ({ answer, outcome }) => {
   clientTimeoutFor(outcome);
   await openWith(answer);
-  expect(stack()).toEqual(routedTo(outcome));
+  const routed = routedTo(outcome);
+  await until(
+    () => stack().join() === routed.join(),
+    () => `the stack ${routed.join()} (it is ${stack().join()})`,
+  );
   if (stack()[0] === 'T1home') {
     act(() => jest.advanceTimersByTime(60_000));
     expect(spinning()).toBe(true);

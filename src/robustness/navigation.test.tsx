@@ -12,12 +12,11 @@ import {
   clientTimeoutFor,
   guardCrashes,
   overlayUp,
-  settle,
   until,
 } from '../../test/robust_kit';
 import { Api, ApiError } from '../services/api';
 import { Auth } from '../services/auth';
-import { currentBars, SLIDE_MS } from '../services/message_bars';
+import { currentBars } from '../services/message_bars';
 import { back, onStackChange, push, showDialog } from '../services/navigation';
 import { AppUtils } from '../utils/app_utils';
 
@@ -31,6 +30,8 @@ const PATH = 'members/echo';
 /** The answer waits this long on the test's clock, so everything can open first. */
 const HELD_MS = 50;
 const BAR_SECONDS = 3;
+/** A bar slides out in 1 s once its time is up. */
+const BAR_SLIDE_MS = 1000;
 
 type Opening = 'dialog' | 'bar' | 'overlay';
 const ORDERS: Opening[][] = [
@@ -146,7 +147,16 @@ it.each(cases)('$title', async ({ order, answer, routing, to, timeout }) => {
   advance(timeout ? Number(TIMEOUT_SECONDS) * 1000 : HELD_MS);
   await answered(srv, PATH);
   const failure = await request;
-  await settle();
+  const routedStack =
+    routing === 'clear'
+      ? [to!]
+      : routing === 'replace top'
+        ? replacedTop(order)
+        : ['first', 'second', '__dialog'];
+  await until(
+    () => !overlayUp() && stack().join() === routedStack.join(),
+    () => `the stack ${routedStack.join()} (it is ${stack().join()})`,
+  );
 
   // The overlay is gone, whatever the outcome, and was closed by its own key.
   expect(overlayUp()).toBe(false);
@@ -183,7 +193,7 @@ it.each(cases)('$title', async ({ order, answer, routing, to, timeout }) => {
     fireEvent.press(screen.getByText('Close the dialog'));
     await expect(dialogClosed).resolves.toBe('closed');
   }
-  advance(BAR_SECONDS * 1000 + SLIDE_MS);
+  advance(BAR_SECONDS * 1000 + BAR_SLIDE_MS);
   expect(currentBars()).toEqual([]);
   const before = stack();
   let overlaid = false;

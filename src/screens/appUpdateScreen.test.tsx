@@ -62,7 +62,8 @@ describe('UPDATE APP', () => {
     openURL.mockRejectedValueOnce(new Error('no handler'));
     await show();
     press('UPDATE APP');
-    await act(async () => {});
+    // The refused opening has been handled.
+    await act(() => openURL.mock.results[0].value.catch(() => undefined));
     expect(stack()).toEqual(['app-update']);
     expect(currentBars()).toHaveLength(0);
   });

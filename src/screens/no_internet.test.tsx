@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
-import { renderShell, stack, serveBackEnd } from '../../test/harness';
+import { backEndSettled, renderShell, stack, serveBackEnd } from '../../test/harness';
+import { until } from '../../test/robust_kit';
 import { Auth } from '../services/auth';
 import { Env } from '../services/env';
-import { closeAllBars, currentBars, SLIDE_MS } from '../services/message_bars';
+import { closeAllBars, currentBars } from '../services/message_bars';
 import { argb } from '../widget/theme';
-import { STILL_OFFLINE } from './no_internet';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
@@ -18,10 +18,10 @@ beforeEach(async () => {
 });
 afterEach(() => {
   (Platform as { OS: string }).OS = 'ios';
-  // Bars of one test (and their slide-out) end with it.
+  // Bars of one test (and their 1 s slide-out) end with it.
   act(() => {
     closeAllBars();
-    jest.advanceTimersByTime(SLIDE_MS);
+    jest.advanceTimersByTime(1000);
   });
   jest.useRealTimers();
 });
@@ -31,6 +31,7 @@ async function show() {
   await waitFor(() => expect(stack()).toEqual(['no-internet']));
 }
 const checkAgain = () => fireEvent.press(screen.getByRole('button', { name: 'Check Again' }));
+const STILL_OFFLINE = 'Your internet is still not working. Please try again later.';
 
 describe('Check Again', () => {
   it.each([
@@ -42,6 +43,7 @@ describe('Check Again', () => {
     expect(screen.getByText('No Internet Connection')).toBeTruthy();
     checkAgain();
     await waitFor(() => expect(stack()).toEqual([next]));
+    await backEndSettled(srv);
     // One bare HEAD to the probe before leaving: no bearer header, and no new
     // app-status check (the next screen's own requests come after it).
     const [probe, ...rest] = srv.requests;
@@ -58,16 +60,17 @@ describe('Check Again', () => {
     arrange();
     await show();
     checkAgain();
-    await waitFor(() => expect(currentBars()).toHaveLength(1), { interval: 1 });
+    // Waited for on the real clock: the bar's own time has not begun to run.
+    await until(() => currentBars().length === 1, 'the bar');
     expect(currentBars()[0].content).toEqual({
       color: argb(0xfff44336),
       message: STILL_OFFLINE,
       seconds: 3,
     });
     expect(screen.getByText(STILL_OFFLINE)).toBeTruthy();
-    act(() => jest.advanceTimersByTime(2990));
+    act(() => jest.advanceTimersByTime(2999));
     expect(currentBars()).toHaveLength(1);
-    act(() => jest.advanceTimersByTime(10));
+    act(() => jest.advanceTimersByTime(1));
     expect(currentBars()).toHaveLength(0);
     expect(stack()).toEqual(['no-internet']);
   });
@@ -78,7 +81,8 @@ describe('Check Again', () => {
     await show();
     checkAgain();
     checkAgain();
-    await waitFor(() => expect(currentBars()).toHaveLength(2));
+    await until(() => currentBars().length === 2, 'both bars');
+    await backEndSettled(srv);
     expect(srv.requests).toHaveLength(2);
     expect(stack()).toEqual(['no-internet']);
   });

@@ -1,10 +1,11 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { answered } from '../../test/robust_kit';
 
 import { captureFailureLog, renderShell, serveBackEnd, stack } from '../../test/harness';
 import { Auth } from '../services/auth';
 import { onStackChange } from '../services/navigation';
+import * as constant from '../widget/constant';
 
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '2.4.1' }));
 
@@ -58,8 +59,12 @@ describe('splash and the app-status check', () => {
     ['a body that is not an object', { raw: 'OK' }],
   ])('stays on the splash screen after %s', async (_name, answer) => {
     srv.script({ path: 'app-status', ...answer });
+    const check = jest.spyOn(constant, 'appStatusCheck');
     await boot();
     await answered(srv, 'app-status');
+    // The check has run to its end, and left the splash where it was.
+    await act(() => check.mock.results[0].value);
+    check.mockRestore();
     expect(stack()).toEqual(['/']);
     expect(screen.getByTestId('splash-logo')).toBeTruthy();
   });

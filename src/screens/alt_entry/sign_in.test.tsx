@@ -10,7 +10,7 @@ import {
   stubScreen,
 } from '../../../test/harness';
 import { onFakeClock } from '../../../test/home_kit';
-import { answered, settle, until } from '../../../test/robust_kit';
+import { answered, until } from '../../../test/robust_kit';
 import { requestsInFlight } from '../../../test/xhr';
 import { Auth } from '../../services/auth';
 import { currentBars } from '../../services/message_bars';
@@ -144,7 +144,7 @@ describe.each(THEMES)('$theme sign-in', (t) => {
     expect(Auth._autoPool).toBeNull();
     expect(currentBars()).toHaveLength(0);
     // The home's own first requests are let finish.
-    await settle();
+    await backEndSettled(srv);
     await until(() => requestsInFlight() === 0, 'the home to go quiet');
   });
 

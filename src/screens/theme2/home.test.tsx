@@ -1,9 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
-import { captureFailureLog, serveBackEnd, stack } from '../../../test/harness';
+import {
+  backEndSettled,
+  captureFailureLog,
+  serveBackEnd,
+  stack,
+  type RecordedRequest,
+} from '../../../test/harness';
 import { dashboardRequests, hidden, onFakeClock, renderHome, signIn } from '../../../test/home_kit';
-import { answered } from '../../../test/robust_kit';
+import { answered, until } from '../../../test/robust_kit';
+import { requestsInFlight } from '../../../test/xhr';
 import { currentBars } from '../../services/message_bars';
 import { back, navigationRef } from '../../services/navigation';
 import { h, SizeConfig } from '../../services/size_config';
@@ -54,9 +61,33 @@ function aboutRows(): [string, string][] {
   });
 }
 
+const paged = (path: string) => (r: RecordedRequest) => r.path === path && r.query.page === '1';
+
+/** The request each screen the home opens sends first. */
+const FIRST_REQUEST: Record<string, (r: RecordedRequest) => boolean> = {
+  pins: paged('pin'),
+  wallet: paged('wallet-transaction'),
+  'top-up-list': paged('top-ups'),
+  genealogy: (r) => r.path.startsWith('genealogy/show'),
+  reports: paged('reports/direct'),
+  payout: paged('payouts'),
+  'banking-partner': paged('banking/details'),
+};
+
+/** Waits until the screen at `route` has had the answer to its first request and its overlay is gone. */
+async function firstAnswerIn(route: string) {
+  const first = FIRST_REQUEST[route];
+  await until(
+    () => srv.requests.some(first) && requestsInFlight() === 0,
+    () => `the first answer of ${route} (${requestsInFlight()} in flight)`,
+  );
+  await waitFor(() => expect(stack()).toEqual(['T2home', route]));
+}
+
 describe('theme-2 home', () => {
   it('asks once for the dashboard and shows the member, "About Me" with the answer\'s activation date, and bare figures', async () => {
     await openHome();
+    await backEndSettled(srv);
     expect(dashboardRequests(srv)).toHaveLength(1);
     expect(screen.getByTestId('t2-header')).toBeTruthy();
     expect(within(screen.getByTestId('t2-header')).getByText('Amara Lindqvist')).toBeTruthy();
@@ -124,6 +155,7 @@ describe('theme-2 home', () => {
     expect(screen.getByTestId('t2-header')).toBeTruthy();
     to(Number.NaN);
     expect(screen.queryByTestId('t2-header')).toBeNull();
+    await backEndSettled(srv);
     expect(dashboardRequests(srv)).toHaveLength(1);
   });
 
@@ -144,10 +176,10 @@ describe('theme-2 home', () => {
     await waitFor(() => expect(stack()).toEqual(['T2home', route]));
     expect(navigationRef.getRootState()?.routes.at(-1)?.params).toBeUndefined();
     // The screen's own first answer is in (its overlay refuses the back key).
-    await waitFor(() => expect(srv.requests.some((r) => r.path !== 'dashboard')).toBe(true));
-    await waitFor(() => expect(stack()).toEqual(['T2home', route]));
+    await firstAnswerIn(route);
     act(() => back());
     await waitFor(() => expect(stack()).toEqual(['T2home']));
+    await backEndSettled(srv);
     expect(dashboardRequests(srv)).toHaveLength(1);
   });
 
@@ -176,6 +208,7 @@ describe('theme-2 home', () => {
     const drawer = await screen.findByTestId('app-drawer', hidden);
     expect(within(drawer).getByText('Banking Partner', hidden)).toBeTruthy();
     expect(within(drawer).queryAllByTestId('expand-arrow', hidden)).toHaveLength(0);
+    await backEndSettled(srv);
     expect(dashboardRequests(srv)).toHaveLength(1);
   });
 

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { Drawer } from 'react-native-drawer-layout';
 
 import {
+  backEndSettled,
   captureFailureLog,
   renderShell,
   serveBackEnd,
@@ -9,7 +10,7 @@ import {
   type RecordedRequest,
 } from '../../../test/harness';
 import { hidden, signIn } from '../../../test/home_kit';
-import { settle, until } from '../../../test/robust_kit';
+import { until } from '../../../test/robust_kit';
 import { requestsInFlight } from '../../../test/xhr';
 import { AppBar } from '../../widget/app_bar';
 
@@ -56,10 +57,12 @@ const drawerOpen = () => screen.UNSAFE_queryAllByType(Drawer).some((d) => d.prop
 const title = () => screen.UNSAFE_getAllByType(AppBar)[0].props.title;
 const menuItems = () => screen.getAllByRole('menuitem', hidden);
 
-/** The home quiet: every page's first requests answered. */
+/** The home quiet: every page's first request answered and the overlay gone. */
 async function quiet() {
-  await settle();
-  await until(() => requestsInFlight() === 0, 'the pages to go quiet');
+  await until(
+    () => MEMBER_PAGES.every((p) => srv.requests.some(p.first)) && requestsInFlight() === 0,
+    () => `the pages' first answers (${requestsInFlight()} in flight)`,
+  );
   await waitFor(() => expect(screen.queryByTestId('progress-overlay')).toBeNull());
 }
 
@@ -108,10 +111,12 @@ describe('theme-3 home', () => {
   it('choosing the item already shown changes nothing else', async () => {
     await openHome();
     await choose('Pins');
+    await backEndSettled(srv);
     const before = srv.requests.length;
     await choose('Pins');
     expect(title()).toBe('Pins');
     expect(shownPages()).toEqual([6]);
+    await backEndSettled(srv);
     expect(srv.requests.length).toBe(before);
   });
 
@@ -129,6 +134,7 @@ describe('theme-3 home', () => {
   describe.each(MEMBER_PAGES)('$title', (row) => {
     it('sends its first request once, as the home opens', async () => {
       await openHome();
+      await backEndSettled(srv);
       expect(srv.requests.filter(row.first)).toHaveLength(1);
     });
   });
@@ -139,6 +145,7 @@ describe('theme-3 home', () => {
     await choose('Wallet Transactions');
     await choose('Pins');
     await choose('Wallet Transactions');
+    await backEndSettled(srv);
     expect(srv.requests.filter(wallet.first)).toHaveLength(1);
   });
 });
