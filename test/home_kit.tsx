@@ -4,7 +4,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { renderShell, stack, type BackEnd } from './harness';
 import { quiet, reach, selectedTab, TITLES } from './statements_kit';
 import { Auth, type AutoPoolEntry } from '../src/services/auth';
-import { closeAllBars, SLIDE_MS } from '../src/services/message_bars';
+import { closeAllBars } from '../src/services/message_bars';
 
 export const hidden = { includeHiddenElements: true };
 
@@ -69,13 +69,13 @@ export async function dashboardShown(): Promise<void> {
   await waitFor(() => expect(screen.queryByTestId('progress-overlay')).toBeNull());
 }
 
-/** Tests run on the fake clock; bars still sliding are finished before it is dropped. */
+/** Tests run on the fake clock; bars still sliding (1 s) are finished before it is dropped. */
 export function onFakeClock(): void {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => {
     act(() => {
       closeAllBars();
-      jest.advanceTimersByTime(SLIDE_MS);
+      jest.advanceTimersByTime(1000);
     });
     jest.useRealTimers();
   });

@@ -2,7 +2,7 @@
 // (never the text "null"), and a message bar with nothing to say stays away.
 import { screen, waitFor, within } from '@testing-library/react-native';
 
-import { serveBackEnd } from '../../../test/harness';
+import { backEndSettled, serveBackEnd } from '../../../test/harness';
 import { dashboardShown, hidden, onFakeClock, renderHome, signIn } from '../../../test/home_kit';
 import { bars, press, registrationKit, type } from '../../../test/registration_kit';
 import { answered } from '../../../test/robust_kit';
@@ -75,6 +75,7 @@ describe('the registration screen with absent values', () => {
     type('Email', 'ada@example.com');
     press('SEND');
     await answered(srv, 'send-otp');
+    await backEndSettled(srv);
     expect(requestsTo('send-otp')).toHaveLength(1);
     expect(bars()).toEqual([]);
     expect(screen.queryByTestId('message-bar')).toBeNull();

@@ -2,9 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { BackHandler, StyleSheet } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { serveBackEnd, stack } from '../../../test/harness';
+import { backEndSettled, expectNothingSent, serveBackEnd, stack } from '../../../test/harness';
 import { TITLES } from '../../../test/statements_kit';
-import { settle } from '../../../test/robust_kit';
 import { requestsInFlight } from '../../../test/xhr';
 import { Auth } from '../../services/auth';
 import { back } from '../../services/navigation';
@@ -133,8 +132,8 @@ describe('drawer rows of the pin screens', () => {
         expect(srv.requests.filter((r) => r.path === path)[0]?.query).toEqual({ page: '1' });
         expect(requestsInFlight()).toBe(0);
       });
-      await settle();
-      expect(screen.getByText(title)).toBeTruthy();
+      await waitFor(() => expect(stack()).not.toContain('__overlay'));
+      expect(await screen.findByText(title)).toBeTruthy();
 
       act(() => back());
       await waitFor(() => expect(stack()).toEqual(['T1home']));
@@ -177,6 +176,7 @@ describe('drawer rows to built screens', () => {
       await screenShown(srv, title, path);
       await drawerGone();
       expect(stack()).toEqual(['T1home', route]);
+      await backEndSettled(srv);
       expect(srv.requests.filter((r) => r.path === path)).toHaveLength(1);
       expect(drawerOpen()).toBe(false);
 
@@ -213,6 +213,7 @@ describe('auto-pool entry', () => {
     await drawerGone();
     expect(stack()).toEqual(['T1home', 'autopool-genealogy']);
     expect(screen.getByText('Auto Pool Gold Pool Tree')).toBeTruthy();
+    await backEndSettled(srv);
     expect(srv.requests.filter((r) => r.path.startsWith('auto-pool'))).toHaveLength(1);
   });
 
@@ -228,7 +229,7 @@ describe('auto-pool entry', () => {
     await screen.findByText('AutoPool Genealogy');
     await drawerGone();
     expect(stack()).toEqual(['T1home', 'autopool-genealogy']);
-    expect(srv.requests.filter((r) => r.path.startsWith('auto-pool'))).toHaveLength(0);
+    await expectNothingSent(srv, (r) => r.path.startsWith('auto-pool'));
   });
 });
 

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
-import { captureFailureLog, serveBackEnd, stack } from '../../../test/harness';
+import { backEndSettled, captureFailureLog, serveBackEnd, stack } from '../../../test/harness';
 import { Auth } from '../../services/auth';
 import { currentBars } from '../../services/message_bars';
 import { Storage } from '../../services/storage';
+import { until } from '../../../test/robust_kit';
 import {
   dashboardRequests,
   dashboardShown,
@@ -148,20 +149,22 @@ describe('dashboard taps', () => {
     fireEvent.press(screen.getByText('View All', hidden));
     await screenShown(srv, 'Banking Partner', 'banking/details');
     expect(stack()).toEqual(['T1home', 'banking-partner']);
+    await backEndSettled(srv);
     expect(srv.requests.filter((r) => r.path === 'banking/details')).toHaveLength(1);
   });
 
   it('"COPY" puts exactly the link on the clipboard and shows the blue bar for 5 s', async () => {
     await openWith({ body: { refLink: ' https://x.example/join/A B ', bankDetails: [] } });
     fireEvent.press(screen.getByRole('button', { name: 'COPY' }));
-    await act(async () => {});
+    // Waited for on the real clock: the bar's 5 s start where it opened.
+    await until(() => currentBars().length > 0, 'the copy bar');
     expect(Clipboard.setStringAsync).toHaveBeenCalledTimes(1);
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith(' https://x.example/join/A B ');
     expect(screen.getByText('Referral Link copied to clipboard')).toBeTruthy();
     expect(screen.getByTestId('message-bar')).toHaveStyle({ backgroundColor: 'rgb(0, 71, 186)' });
-    act(() => jest.advanceTimersByTime(4800));
+    act(() => jest.advanceTimersByTime(4999));
     expect(currentBars()).toHaveLength(1);
-    act(() => jest.advanceTimersByTime(400));
+    act(() => jest.advanceTimersByTime(1));
     expect(currentBars()).toHaveLength(0);
   });
 
@@ -194,10 +197,12 @@ describe('dashboard failures', () => {
     renderHome();
     await waitFor(() => expect(dashboardRequests(srv)).toHaveLength(1));
     await waitFor(() => expect(screen.queryByTestId('progress-overlay')).toBeNull());
+    await backEndSettled(srv);
     act(() => jest.advanceTimersByTime(60_000));
     expect(screen.getByTestId('dashboard-loading')).toBeTruthy();
     expect(screen.queryByText('About Me')).toBeNull();
     expect(stack()).toEqual(['T1home']);
+    await backEndSettled(srv);
     expect(dashboardRequests(srv)).toHaveLength(1);
   });
 

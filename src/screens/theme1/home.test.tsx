@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { serveBackEnd, stack } from '../../../test/harness';
+import { backEndSettled, serveBackEnd, stack } from '../../../test/harness';
 import { pagesAsked, quiet } from '../../../test/statements_kit';
 import { settle } from '../../../test/robust_kit';
 import { requestsInFlight } from '../../../test/xhr';
@@ -49,6 +49,7 @@ describe('home shell', () => {
     expect(screen.getByText('Dashboard')).toBeTruthy();
     expect(selectedTab()).toEqual([0]);
     expect(circleLeft()).toBe(0);
+    await backEndSettled(srv);
     const sent = dashboardRequests(srv);
     expect(sent).toHaveLength(1);
     expect(sent[0].headers.authorization).toBe(`Bearer ${srv.redacted(Auth._token)}`);
@@ -81,8 +82,8 @@ describe('home shell', () => {
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.queryByText('Dashboard')).toBeNull();
     expect(stack()).toEqual(['T1home']);
-    // The page's icon fonts finish loading.
-    await act(async () => {});
+    // The page's icon fonts and first answers have come; the test clock has not moved.
+    await quiet();
 
     act(() => jest.advanceTimersByTime(600));
     // A bar built anew would sit at 0 again: it kept its state across the re-render.
@@ -112,7 +113,7 @@ describe('home shell', () => {
     await openHome();
     fireEvent.press(tab(0));
     act(() => jest.advanceTimersByTime(600));
-    await act(async () => {});
+    await backEndSettled(srv);
     expect(screen.getByText('About Me')).toBeTruthy();
     expect(dashboardRequests(srv)).toHaveLength(1);
     expect(circleLeft()).toBe(0);
@@ -129,6 +130,7 @@ describe('home shell', () => {
     fireEvent.press(tab(3));
     fireEvent.press(tab(0));
     await dashboardShown();
+    await backEndSettled(srv);
     expect(dashboardRequests(srv)).toHaveLength(2);
     expect(selectedTab()).toEqual([0]);
   });
