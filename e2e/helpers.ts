@@ -31,7 +31,8 @@ export type SentRequest = Pick<RecordedRequest, 'method' | 'path' | 'query'>;
 /**
  * The request a test sends from the page to learn that the app's reaction to a
  * press has run; a public, harmless read, so it goes through the page's
- * XMLHttpRequest like the app's own client. `requests()` leaves it out.
+ * XMLHttpRequest like the app's own client. `requests()` leaves it out. (A
+ * status answer scripted with `next` and not yet used would go to it.)
  */
 const MARKER_VERSION = 'settle-marker';
 const isMarker = (r: SentRequest) =>
