@@ -68,7 +68,12 @@ export function registrationKit(srv: BackEnd) {
       fireEvent.press(screen.getByRole('radio', { name: 'Payment Gateway' }));
       fireEvent.press(await screen.findByRole('combobox', { name: 'Select Package' }));
       fireEvent.press(await screen.findByText('Starter Pack'));
-      await act(async () => undefined);
+      // The choice lands once the menu has left the stack.
+      await until(() => !stack().includes('__dialog'), 'the package menu closed');
+      expect(
+        screen.getByRole('combobox', { name: 'Select Package', ...hidden }).props
+          .accessibilityValue,
+      ).toEqual({ text: 'Starter Pack' });
     }
     fireEvent.press(screen.getByRole('checkbox', hidden));
     act(() => closeAllBars());

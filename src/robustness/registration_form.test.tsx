@@ -20,7 +20,7 @@ import {
   routedTo,
   type,
 } from '../../test/registration_kit';
-import { answered, guardCrashes, clientTimeoutFor } from '../../test/robust_kit';
+import { answered, guardCrashes, clientTimeoutFor, until } from '../../test/robust_kit';
 import { closeAllBars } from '../services/message_bars';
 
 const srv = serveBackEnd();
@@ -61,11 +61,11 @@ describe('"register-page"', () => {
     if (gatewayOffered()) {
       fireEvent.press(screen.getByRole('radio', { name: 'Payment Gateway' }));
       fireEvent.press(screen.getByRole('combobox', { name: 'Select Package' }));
-      await act(async () => undefined);
+      await until(() => stack().includes('__dialog'), 'the package menu');
       const items = screen.queryAllByRole('menuitem');
       expect(items).toHaveLength(Array.isArray(body.package) ? body.package.length : 0);
       fireEvent.press(items.length > 0 ? items[0] : screen.getByLabelText('Dismiss'));
-      await act(async () => undefined);
+      await until(() => !stack().includes('__dialog'), 'the package menu closed');
     }
     expect(stack()).toEqual(ON_FORM);
   });

@@ -14,8 +14,11 @@ import {
 } from '../../test/registration_kit';
 import { answered, guardCrashes, clientTimeoutFor } from '../../test/robust_kit';
 import { clearAndOpen, push } from '../services/navigation';
-import { PAYMENT_KEPT } from '../screens/theme1/joining_payment';
-import { PENDING_COMPLETION_KEY } from '../screens/theme1/pending_completion';
+
+const PAYMENT_KEPT =
+  'Your payment was received. Your registration will be completed when you open this page again.';
+/** Where a paid registration waits for its completion, in the protected store. */
+const PENDING_KEY = 'pendingJoinPayment';
 
 const srv = serveBackEnd();
 guardCrashes();
@@ -33,7 +36,7 @@ describe('"payment-process"', () => {
     await answered(srv, 'payment-process');
   }
 
-  const pending = () => store().data.get(PENDING_COMPLETION_KEY);
+  const pending = () => store().data.get(PENDING_KEY);
 
   /** The next opening sends the kept completion again, and its real answer shows the card. */
   async function nextOpeningCompletes() {

@@ -19,9 +19,12 @@ import {
   type,
 } from '../../test/registration_kit';
 import { clientTimeoutFor, guardCrashes, until } from '../../test/robust_kit';
-import { KEY_REQUIRED_MESSAGE, PAYMENT_NOT_STARTED } from '../services/checkout';
+// The stand-in checkout's own refusal text.
 import { STAND_IN_DECLINED } from '../services/checkout_stand_in';
 import { textOf } from '../services/json';
+
+const NOT_STARTED = 'The payment could not be started.';
+const KEY_REQUIRED = 'Key is required. Please check if key is present in options.';
 
 const srv = serveBackEnd();
 guardCrashes();
@@ -119,9 +122,10 @@ describe('"register"', () => {
   it.each(gatewayCases)('a gateway answer with %s', async (_name, data, expected) => {
     await registerWith({ body: { status: true, data } }, 2);
     if (expected === 'not started') {
-      expect(bars()).toEqual([{ color: RED, message: PAYMENT_NOT_STARTED, seconds: 5 }]);
+      await until(() => bars().length > 0, 'a message bar');
+      expect(bars()).toEqual([{ color: RED, message: NOT_STARTED, seconds: 5 }]);
     } else if (expected === 'key required') {
-      expect(await screen.findByText(KEY_REQUIRED_MESSAGE)).toBeTruthy();
+      expect(await screen.findByText(KEY_REQUIRED)).toBeTruthy();
       press('Ok');
     } else {
       expect(await screen.findByTestId('stand-in-checkout')).toBeTruthy();
