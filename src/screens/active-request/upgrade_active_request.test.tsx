@@ -270,9 +270,9 @@ describe('a refused request', () => {
       expect(field('Reference Number').props.value).toBe('UTR912');
       expect(screen.getByTestId('receipt-picture')).toBeTruthy();
       if (bar !== null) {
-        advance(4800);
+        advance(4999);
         expect(bars()).toEqual([bar]);
-        advance(300);
+        advance(1);
         expect(bars()).toEqual([]);
       }
       submit();

@@ -366,9 +366,9 @@ describe('a wallet request', () => {
       expect(field('Reference Number').props.value).toBe('UTR 9');
       expect(screen.getByTestId('receipt-picture')).toBeTruthy();
       if (bar !== null) {
-        advance(4800);
+        advance(4999);
         expect(bars()).toEqual([bar]);
-        advance(300);
+        advance(1);
         expect(bars()).toEqual([]);
       }
       expect(stack()).toEqual(['T1login', 'pin-request-list', 'pin-request']);
