@@ -95,6 +95,16 @@ describe('POST profile/kyc', () => {
     expect((await request(stored.cancelChequeImage)).status).toBe(200);
   });
 
+  test('the dashboard shows the status of the record a submission stored', async () => {
+    const token = srv.issueToken('PV100003');
+    const kycStatus = async () =>
+      (await sendJson(`${kit.base}dashboard`, 'GET', undefined, { token })).body.member.kycStatus;
+    expect(await kycStatus()).toBe('Not Submitted');
+    const pictures = await threePictures(token);
+    expect((await kyc(token, 'POST', { ...FORM, ...pictures })).body.status).toBe(true);
+    expect(await kycStatus()).toBe('Pending');
+  });
+
   test('stored pictures need not be sent again; empty identity numbers are allowed', async () => {
     const token = srv.issueToken('PV100002');
     const pictures = {

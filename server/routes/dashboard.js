@@ -1,6 +1,7 @@
 'use strict';
 
 const { json } = require('../http');
+const { kycStatusOf } = require('./kyc');
 
 // The member's figures at a glance: wallet, team counts from the sponsor
 // tree, income, the referral link and the company's banking partners.
@@ -111,7 +112,7 @@ const routes = [
           email: member.email,
           packageName: account.packageName,
           memberStatus: account.memberStatus,
-          kycStatus: account.kycStatus,
+          kycStatus: kycStatusOf(db, member.code) ?? account.kycStatus,
           regDate: member.joinedAt ?? null,
           activationDate: account.activationDate,
           expireDate: account.expireDate,

@@ -280,4 +280,7 @@ const routes = [
   },
 ];
 
-module.exports = { routes, BRANCHES };
+// The name of the member's KYC status; null without a record.
+const kycStatusOf = (db, code) => recordsOf(db).get(code)?.status.name ?? null;
+
+module.exports = { routes, BRANCHES, kycStatusOf };
