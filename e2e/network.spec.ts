@@ -94,6 +94,50 @@ test.describe('network trees', () => {
 });
 
 test.describe('KYC', () => {
+  test('a real paste keeps what the filters allow, then the limit; a pasted IFSC code looks the bank up', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await signIn(page, 'PV100002', 'orchard42');
+    await openFromDrawer(page, 'KYC');
+    const ifsc = page.getByRole('textbox', { name: 'IFSC Code' });
+    await expect(ifsc).toHaveValue('MRDN0000318');
+    await overlayGone(page);
+
+    /** Empties the field, then pastes `clip` into it from the clipboard. */
+    async function paste(label: string, clip: string) {
+      const box = page.getByRole('textbox', { name: label });
+      await box.fill('');
+      await page.evaluate((t) => navigator.clipboard.writeText(t), clip);
+      await box.focus();
+      await box.press('Control+V');
+      return box;
+    }
+
+    const aadhaar = await paste('Aadhar Card', '1234 5678 9012');
+    await expect(aadhaar).toHaveValue('123456789012');
+    // A full field takes no more typed characters, wherever the caret stands.
+    await aadhaar.press('Home');
+    await aadhaar.pressSequentially('9');
+    await aadhaar.press('End');
+    await aadhaar.pressSequentially('9');
+    await expect(aadhaar).toHaveValue('123456789012');
+    await expect(await paste('Aadhar Card', '1.2-3 4567 8901 2345')).toHaveValue('123456789012');
+    await expect(await paste('Passport Card', 'P-12 345.678')).toHaveValue('P12345678');
+
+    await paste('IFSC Code', ' HLCB0A1B2C3');
+    await expect(ifsc).toHaveValue('HLCB0A1B2C3');
+    await expect(page.getByRole('textbox', { name: 'Bank Name' })).toHaveValue(
+      'Hillcrest Co-operative Bank',
+    );
+    await expect(page.getByRole('textbox', { name: 'Bank Branch' })).toHaveValue('Old Mill Road');
+    await overlayGone(page);
+    await backEndSettled(page);
+    const lookups = (await requests()).filter((r) => r.path.startsWith('/ifsc/'));
+    expect(lookups.map((r) => r.path)).toEqual(['/ifsc/HLCB0A1B2C3']);
+  });
+
   test('the IFSC lookup fills the bank; four pictures upload and the record is sent', async ({
     page,
   }) => {

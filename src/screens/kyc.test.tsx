@@ -226,6 +226,17 @@ describe('fields', () => {
     await overlayGone();
   });
 
+  it('a full field refuses one more character typed anywhere; a shorter one is cut at its limit', async () => {
+    await openKyc('PV100003');
+    type('Aadhar Card', '123456789012');
+    type('Aadhar Card', '9123456789012');
+    expect(valueOf('Aadhar Card')).toBe('123456789012');
+    type('Aadhar Card', '12345678901');
+    type('Aadhar Card', '12345 67890123');
+    expect(valueOf('Aadhar Card')).toBe('123456789012');
+    await overlayGone();
+  });
+
   it('an unknown stored account type shows the hint and counts as no choice', async () => {
     srv.script({ path: 'profile/kyc', method: 'GET', body: { kyc: { accountType: '5' } } });
     await openKyc('PV100003');

@@ -15,7 +15,6 @@ import {
   AccountTypeField,
   BANK_FIELDS,
   IDENTITY_FIELDS,
-  limitLength,
   type KycField,
 } from './kyc_fields';
 import { PhotoCard, type SlotUpload } from './kyc_photo_card';
@@ -154,7 +153,7 @@ export function Kyc() {
       {floatingInput(f.label, controllers[f.key], {
         keyboardType: f.keyboardType,
         maxLength: f.maxLength,
-        inputFormatters: f.maxLength ? [...f.formatters, limitLength(f.maxLength)] : f.formatters,
+        inputFormatters: f.formatters,
         validator: rules[f.key],
         onChanged:
           f.key === 'bank_ifsc'

@@ -17,12 +17,6 @@ export const refuseLeadingSpaceToFullStop: InputFormatter = (next) => next.repla
 /** A leading space, comma or hyphen, one per edit. */
 export const refuseLeadingSpaceCommaHyphen: InputFormatter = (next) => next.replace(/^[ ,-]/, '');
 
-/** Keeps the first `n` characters, as the field's length limit does for pasted text. */
-export const limitLength =
-  (n: number): InputFormatter =>
-  (next) =>
-    [...next].slice(0, n).join('');
-
 /** One text field of the form: its label, body key, input rules and required message. */
 export type KycField = {
   label: string;

@@ -119,6 +119,18 @@ export function denyCharacters(...chars: string[]): InputFormatter {
   return (next) => [...next].filter((c) => !chars.includes(c)).join('');
 }
 
+/**
+ * Keeps at most `n` characters: a longer text is cut, unless the field was full
+ * already, when the edit is refused (a character typed into a full field).
+ */
+export function limitLength(n: number): InputFormatter {
+  return (next, previous) => {
+    const chars = [...next];
+    if (chars.length <= n) return next;
+    return [...previous].length === n ? previous : chars.slice(0, n).join('');
+  };
+}
+
 export function applyFormatters(
   formatters: InputFormatter[] | undefined,
   next: string,

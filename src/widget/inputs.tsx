@@ -12,7 +12,13 @@ import {
 
 import { Text, TextInput, type TextInputHandle } from './app_text';
 import type { FieldValidator } from '../services/validator_x';
-import { applyFormatters, useFieldMessage, type InputFormatter, type TextController } from './form';
+import {
+  applyFormatters,
+  limitLength,
+  useFieldMessage,
+  type InputFormatter,
+  type TextController,
+} from './form';
 import { argb, Colors } from './colors';
 import { boxDecoration } from './theme';
 
@@ -103,7 +109,18 @@ type FloatingProps = Common & {
 
 function FloatingInput(props: FloatingProps) {
   const message = useFieldMessage(props.controller, props.validator);
-  const change = useChange(props);
+  const { maxLength, inputFormatters } = props;
+  // The length limit comes after the filters: the input's own limit would cut a
+  // pasted text before the refused characters are taken out, so a filtered
+  // field leaves the limit to the formatters.
+  const filtered = inputFormatters !== undefined && inputFormatters.length > 0;
+  const change = useChange({
+    ...props,
+    inputFormatters:
+      maxLength === undefined
+        ? inputFormatters
+        : [...(inputFormatters ?? []), limitLength(maxLength)],
+  });
   const [focused, setFocused] = useState(false);
   const value = props.controller?.text ?? '';
   const floated = focused || value !== '';
@@ -136,7 +153,7 @@ function FloatingInput(props: FloatingProps) {
             autoCorrect={props.autoCorrect}
             secureTextEntry={props.isPassword}
             keyboardType={props.keyboardType}
-            maxLength={props.maxLength}
+            maxLength={filtered ? undefined : maxLength}
             multiline={lines > 1}
             numberOfLines={lines}
             editable={!props.readonly}
