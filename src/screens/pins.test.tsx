@@ -75,17 +75,17 @@ describe('pin cards', () => {
     ['id 1 named "Un Used"', '{"id":1,"name":"Un Used"}', 'Un Used', GREEN, true],
     ['id 2 named "Un Used"', '{"id":2,"name":"Un Used"}', 'Used', ORANGE, true],
     ['id 1 with another name', '{"id":1,"name":"Free"}', 'Un Used', GREEN, false],
-    ['the text id "1"', '{"id":"1","name":"Un Used"}', 'Blocked', BLACK, true],
-    ['id 3', '{"id":3,"name":"Blocked"}', 'Blocked', BLACK, false],
-    ['a null status', 'null', 'Blocked', BLACK, false],
+    ['the text id "1"', '{"id":"1","name":"Un Used"}', 'BLOCKED', BLACK, true],
+    ['id 3', '{"id":3,"name":"Blocked"}', 'BLOCKED', BLACK, false],
+    ['a null status', 'null', 'BLOCKED', BLACK, false],
   ])(
-    'a pin with %s: chip "%s" on its colour; a checkbox only by the name',
+    'a pin with %s: chip "%s", in those letters, on its colour; a checkbox only by the name',
     async (_, status, chip, color, box) => {
       await signIn(srv);
       srv.script({ path: 'pin', ...rawPage([row('PX1', status)]) });
       await openRoute('pins');
       await screen.findByTestId('pin-card-PX1');
-      const chipText = card('PX1').getByText(chip.toUpperCase());
+      const chipText = card('PX1').getByText(chip);
       expect(backgroundOf(card('PX1').getByTestId('status-chip'))).toBe(color);
       expect(chipText).toBeTruthy();
       expect(card('PX1').queryAllByRole('checkbox')).toHaveLength(box ? 1 : 0);

@@ -15,11 +15,11 @@ const PLAIN_SECONDS = 4;
 /** Only a pin whose status is named "Un Used" can be ticked. */
 export const canTick = (row: Row) => field(row.status, 'name') === 'Un Used';
 
-/** The chip of a pin: by the number "id" of its status, whatever its name says. */
+/** The chip of a pin: by the number "id" of its status, whatever its name says; only "Blocked" is in capitals. */
 function pinChip(status: unknown) {
   const id = field(status, 'id');
-  if (isNumberId(id, 1)) return <Chip label="Un Used" color={GREEN} radius={4} />;
-  if (isNumberId(id, 2)) return <Chip label="Used" color={ORANGE} radius={4} />;
+  if (isNumberId(id, 1)) return <Chip label="Un Used" color={GREEN} radius={4} allCaps={false} />;
+  if (isNumberId(id, 2)) return <Chip label="Used" color={ORANGE} radius={4} allCaps={false} />;
   return <Chip label="Blocked" color={BLACK} radius={4} />;
 }
 

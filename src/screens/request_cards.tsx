@@ -44,8 +44,18 @@ export function moneyText(value: unknown): string {
   return value === null || value === undefined ? '' : `$ ${textOf(value)}`;
 }
 
-/** A small coloured box holding white "Semibold" capitals. */
-export function Chip({ label, color, radius }: { label: string; color: number; radius: number }) {
+/** A small coloured box holding white "Semibold" text, in capitals unless `allCaps` is off. */
+export function Chip({
+  label,
+  color,
+  radius,
+  allCaps = true,
+}: {
+  label: string;
+  color: number;
+  radius: number;
+  allCaps?: boolean;
+}) {
   return (
     <View
       testID="status-chip"
@@ -55,7 +65,7 @@ export function Chip({ label, color, radius }: { label: string; color: number; r
         fontFamily: 'Semibold',
         fontSize: 14,
         textColor: 0xffffffff,
-        textAllCaps: true,
+        textAllCaps: allCaps,
       })}
     </View>
   );
