@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { RefreshControl, Text } from 'react-native';
+import { RefreshControl, StyleSheet, Text } from 'react-native';
 
 import { BAD_ANSWERS } from '../../test/bad_answers';
 import {
@@ -17,6 +17,8 @@ import { clientTimeoutFor } from '../../test/robust_kit';
 import { Api, ApiError } from '../services/api';
 import { push } from '../services/navigation';
 import {
+  FAB_ROOM_TEST_ID,
+  FAB_TEST_ID,
   MORE_TEST_ID,
   PaginatedList,
   type PaginatedListProps,
@@ -371,5 +373,33 @@ describe('leaving the screen', () => {
     await waitFor(() => expect(stack()).toEqual(['no-internet']));
     expect(getter).not.toHaveBeenCalled();
     expect(errors).not.toHaveBeenCalled();
+  });
+});
+
+describe('floating button', () => {
+  const roomOf = () => StyleSheet.flatten(screen.getByTestId(FAB_ROOM_TEST_ID).props.style);
+
+  it('leaves room under the last row for the button, also once the button is measured', async () => {
+    scriptPages(3);
+    await open({ floatingActionButton: <Text>Create</Text> });
+    expect(await screen.findByText('2: Member 3')).toBeTruthy();
+    const slot = screen.getByTestId(FAB_TEST_ID);
+    const { bottom } = StyleSheet.flatten(slot.props.style) as { bottom: number };
+    expect(bottom).toBeGreaterThan(0);
+    // Before its first layout the button is taken at the extended button's height.
+    expect(roomOf().height).toBeGreaterThanOrEqual(bottom + 48);
+    act(() => {
+      fireEvent(slot, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 160, height: 72 } } });
+    });
+    expect(roomOf().height).toBeGreaterThanOrEqual(bottom + 72);
+    await backEndSettled(srv);
+  });
+
+  it('leaves no room without a button', async () => {
+    scriptPages(3);
+    await open();
+    expect(await screen.findByText('2: Member 3')).toBeTruthy();
+    expect(screen.queryByTestId(FAB_ROOM_TEST_ID)).toBeNull();
+    await backEndSettled(srv);
   });
 });

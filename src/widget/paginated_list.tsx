@@ -94,6 +94,8 @@ export type PagedListViewProps<T> = {
   getItemType: (item: T) => string;
   extraData: unknown;
   testID?: string;
+  /** Drawn after the last row. */
+  footer?: ReactElement;
 } & PullBinding;
 
 /** The trailing row's request for the next page. */
@@ -113,6 +115,12 @@ type Item = { kind: 'row'; row: Row; index: number } | { kind: 'more'; page: num
 
 export const LIST_TEST_ID = 'paginated-list';
 export const MORE_TEST_ID = 'paginated-list-more';
+export const FAB_TEST_ID = 'paginated-list-fab';
+export const FAB_ROOM_TEST_ID = 'paginated-list-fab-room';
+
+/** The floating button's margin from the list's corner, and an extended button's height until it is measured. */
+const FAB_MARGIN = 16;
+const EXTENDED_FAB_HEIGHT = 48;
 
 /** The frame of every list screen that pages through the back end. */
 export function PaginatedList({
@@ -133,6 +141,9 @@ export function PaginatedList({
   const generation = useRef(0);
   const live = useRef(false);
   const nextInFlight = useRef<string | null>(null);
+  const { bottom: bottomInset } = useSafeAreaInsets();
+  const [fabHeight, setFabHeight] = useState(EXTENDED_FAB_HEIGHT);
+  const fabBottom = FAB_MARGIN + bottomInset;
 
   async function pageLoadFuture(page: number): Promise<Pagination> {
     try {
@@ -233,6 +244,15 @@ export function PaginatedList({
         keyExtractor={(item) => (item.kind === 'row' ? `row-${item.index}` : `more-${item.page}`)}
         getItemType={(item) => item.kind}
         {...pull}
+        footer={
+          floatingActionButton ? (
+            // Room to scroll the last row clear of the floating button.
+            <View
+              testID={FAB_ROOM_TEST_ID}
+              style={{ height: fabBottom + fabHeight + FAB_MARGIN }}
+            />
+          ) : undefined
+        }
         renderItem={(item) =>
           item.kind === 'row' ? (
             <>{listItemBuilder(item.row, item.index)}</>
@@ -286,7 +306,16 @@ export function PaginatedList({
           {body}
         </PullToRefresh>
       </View>
-      {floatingActionButton ? <FabSlot>{floatingActionButton}</FabSlot> : null}
+      {floatingActionButton ? (
+        <View
+          testID={FAB_TEST_ID}
+          style={[styles.fab, { bottom: fabBottom }]}
+          pointerEvents="box-none"
+          onLayout={(e) => setFabHeight(e.nativeEvent.layout.height)}
+        >
+          {floatingActionButton}
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -320,15 +349,6 @@ function TrailingRow({ page, more, onBuilt, onRetry }: TrailingProps) {
   return <View testID={MORE_TEST_ID} style={styles.loading} />;
 }
 
-function FabSlot({ children }: { children: ReactNode }) {
-  const { bottom } = useSafeAreaInsets();
-  return (
-    <View style={[styles.fab, { bottom: 16 + bottom }]} pointerEvents="box-none">
-      {children}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
@@ -336,5 +356,5 @@ const styles = StyleSheet.create({
   loading: { width: 0, height: 0 },
   error: { alignItems: 'center', justifyContent: 'center', padding: 16 },
   retry: { marginTop: 12 },
-  fab: { position: 'absolute', right: 16 },
+  fab: { position: 'absolute', right: FAB_MARGIN },
 });

@@ -12,6 +12,7 @@ export function PagedListView<T>({
   refreshControl,
   onScroll,
   testID,
+  footer,
 }: PagedListViewProps<T>) {
   return (
     <FlashList
@@ -23,6 +24,7 @@ export function PagedListView<T>({
       extraData={extraData}
       refreshControl={refreshControl}
       onScroll={onScroll}
+      ListFooterComponent={footer}
       scrollEventThrottle={16}
       bounces
       alwaysBounceVertical
