@@ -117,6 +117,12 @@ export function backgroundOf(element: { props: { style?: unknown } }): unknown {
   return styles.reduce<unknown>((found, s) => s?.backgroundColor ?? found, undefined);
 }
 
+/** How a text element aligns its lines ("left", "right", ...). */
+export function textAlignOf(element: { props: { style?: unknown } }): unknown {
+  const styles = [element.props.style].flat(Infinity) as ({ textAlign?: unknown } | null)[];
+  return styles.reduce<unknown>((found, s) => s?.textAlign ?? found, undefined);
+}
+
 /** Stand-in pickers: each pick takes the next queued answer (none: a cancelled pick). */
 export function fakePickers() {
   const queue = {

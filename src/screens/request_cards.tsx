@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { asRecord, displayText, isLosslessNumber, textOf, toNumber } from '../services/json';
 import { w } from '../services/size_config';
-import { argb, boxDecoration, Colors, text } from '../widget/theme';
+import { argb, boxDecoration, Colors, text, type TextOptions } from '../widget/theme';
 
 // The pieces the cards of the pin, request and top-up lists share.
 
@@ -89,27 +89,27 @@ export function CardDivider() {
   );
 }
 
-/** A bold label over its value; `end` aligns both to the right. */
+/**
+ * A bold label over its value, which wraps unless `options` limit its lines;
+ * `end` aligns both to the right, each line of a wrapped value too.
+ */
 export function Labelled({
   label,
-  children,
+  shown,
+  options,
   end = false,
 }: {
   label: string;
-  children: ReactNode;
+  shown: string;
+  options?: TextOptions;
   end?: boolean;
 }) {
   return (
     <View style={[styles.labelled, end && styles.end]}>
       {text(label, { fontFamily: 'Bold', textColor: 0xff333333, fontSize: 14 })}
-      {children}
+      {text(shown, { fontSize: 14, isLongText: true, ...options, isEnd: end })}
     </View>
   );
-}
-
-/** A value under a label: long values wrap. */
-export function value(shown: string, options: Parameters<typeof text>[1] = {}) {
-  return text(shown, { fontSize: 14, isLongText: true, ...options });
 }
 
 /** The card's heading: the brand-blue icon, a bold title over a grey date, then the chips. */

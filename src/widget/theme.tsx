@@ -40,6 +40,8 @@ export type TextOptions = {
   textColor?: number;
   latterSpacing?: number;
   isCentered?: boolean;
+  /** Aligns every line to the right (a right-hand column's value). */
+  isEnd?: boolean;
   maxLine?: number;
   isLongText?: boolean;
   textAllCaps?: boolean;
@@ -54,6 +56,7 @@ export function text(
     textColor = 0xff747474,
     latterSpacing,
     isCentered = false,
+    isEnd = false,
     maxLine = 1,
     isLongText = false,
     textAllCaps = false,
@@ -69,7 +72,7 @@ export function text(
         lineHeight: fontSize * 1.5,
         color: argb(textColor),
         letterSpacing: latterSpacing,
-        textAlign: isCentered ? 'center' : 'left',
+        textAlign: isCentered ? 'center' : isEnd ? 'right' : 'left',
       }}
     >
       {textAllCaps ? shown.toUpperCase() : shown}

@@ -13,6 +13,7 @@ import {
   scrollToEnd,
   settled,
   signIn,
+  textAlignOf,
 } from '../../../test/pins_kit';
 
 const { GREEN, ORANGE, RED } = CSS;
@@ -90,6 +91,19 @@ describe('upgrade request card', () => {
     expect(card().queryByText('Payment Mode')).toBeNull();
     expect(card().getByText('Deposit Date')).toBeTruthy();
     expect(card().getByText('2024-04-30')).toBeTruthy();
+  });
+
+  it('"Ref No" and "Deposit Date" align their values to the right, also a value that wraps', async () => {
+    await openList([row({ referenceNo: '"UPG 0071 0045 7781 2290"' })]);
+    for (const [shown, align] of [
+      ['Northbank Savings', 'left'],
+      ['UPG 0071 0045 7781 2290', 'right'],
+      ['$ 10', 'left'],
+      ['NEFT', 'left'],
+      ['2024-04-30', 'right'],
+    ]) {
+      expect([shown, textAlignOf(card().getByText(shown))]).toEqual([shown, align]);
+    }
   });
 
   it('a payment mode shows its name', async () => {

@@ -25,7 +25,6 @@ import {
   moneyText,
   ORANGE,
   RED,
-  value,
   withSubstitute,
 } from '../request_cards';
 import { acceptedUpgrades } from './accepted_upgrades';
@@ -74,14 +73,17 @@ function UpgradeRequestCard({ row }: { row: Row }) {
       </View>
       <CardDivider />
       <View style={styles.line}>
-        <Labelled label="Bank">{value(displayText(row.bank))}</Labelled>
-        <Labelled label="Ref No" end>
-          {value(withSubstitute(row.referenceNo, ''), { textColor: GREEN })}
-        </Labelled>
+        <Labelled label="Bank" shown={displayText(row.bank)} />
+        <Labelled
+          label="Ref No"
+          shown={withSubstitute(row.referenceNo, '')}
+          options={{ textColor: GREEN }}
+          end
+        />
       </View>
       <CardDivider />
       <View style={styles.line}>
-        <Labelled label="Amount">{value(moneyText(row.amount))}</Labelled>
+        <Labelled label="Amount" shown={moneyText(row.amount)} />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="View"
@@ -100,18 +102,20 @@ function UpgradeRequestCard({ row }: { row: Row }) {
       <CardDivider />
       <View style={styles.line}>
         {hasPaymentMode(row.paymentMode) ? (
-          <Labelled label="Payment Mode">
-            {value(displayText(field(row.paymentMode, 'name')), {
-              fontFamily: 'Bold',
-              textColor: BRAND_BLUE,
-            })}
-          </Labelled>
+          <Labelled
+            label="Payment Mode"
+            shown={displayText(field(row.paymentMode, 'name'))}
+            options={{ fontFamily: 'Bold', textColor: BRAND_BLUE }}
+          />
         ) : (
           <View style={styles.grow} />
         )}
-        <Labelled label="Deposit Date" end>
-          {text(withSubstitute(row.depositDate, 'N/A'), { fontSize: 14, maxLine: 2 })}
-        </Labelled>
+        <Labelled
+          label="Deposit Date"
+          shown={withSubstitute(row.depositDate, 'N/A')}
+          options={{ isLongText: false, maxLine: 2 }}
+          end
+        />
       </View>
     </ListCard>
   );

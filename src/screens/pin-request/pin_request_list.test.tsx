@@ -12,6 +12,7 @@ import {
   scrollToEnd,
   settled,
   signIn,
+  textAlignOf,
 } from '../../../test/pins_kit';
 
 const { GREEN, ORANGE, RED, NAVY } = CSS;
@@ -99,6 +100,19 @@ describe('request card', () => {
       expect(backgroundOf(chips[1])).toBe(color);
     },
   );
+
+  it('"Ref No" and "Deposit Date" align their values to the right, also a value that wraps', async () => {
+    await openList([row({ referenceNo: '"UTR 8812 0045 7781 2290 3311"' })]);
+    for (const [shown, align] of [
+      ['Northbank Savings', 'left'],
+      ['UTR 8812 0045 7781 2290 3311', 'right'],
+      ['NEFT', 'left'],
+      ['2024-04-30', 'right'],
+      ['No', 'left'],
+    ]) {
+      expect([shown, textAlignOf(card().getByText(shown))]).toEqual([shown, align]);
+    }
+  });
 
   it('a request without a status has an empty red chip', async () => {
     await openList([row({ status: 'null' })]);

@@ -23,7 +23,6 @@ import {
   ListCard,
   ORANGE,
   RED,
-  value,
   withSubstitute,
 } from '../request_cards';
 
@@ -77,28 +76,30 @@ function PinRequestCard({ row }: { row: Row }) {
       />
       <CardDivider />
       <View style={styles.line}>
-        <Labelled label="Bank">{value(displayText(row.bank))}</Labelled>
-        <Labelled label="Ref No" end>
-          {value(withSubstitute(row.referenceNo, '--'), { textColor: GREEN })}
-        </Labelled>
+        <Labelled label="Bank" shown={displayText(row.bank)} />
+        <Labelled
+          label="Ref No"
+          shown={withSubstitute(row.referenceNo, '--')}
+          options={{ textColor: GREEN }}
+          end
+        />
       </View>
       <CardDivider />
       <View style={styles.line}>
-        <Labelled label="Payment Mode">
-          {value(paymentModeText(row.paymentMode), { fontFamily: 'Bold', textColor: BRAND_BLUE })}
-        </Labelled>
-        <Labelled label="Deposit Date" end>
-          {value(withSubstitute(row.depositDate, 'N/A'))}
-        </Labelled>
+        <Labelled
+          label="Payment Mode"
+          shown={paymentModeText(row.paymentMode)}
+          options={{ fontFamily: 'Bold', textColor: BRAND_BLUE }}
+        />
+        <Labelled label="Deposit Date" shown={withSubstitute(row.depositDate, 'N/A')} end />
       </View>
       <CardDivider />
       <View style={styles.line}>
-        <Labelled label="Use Wallet Balance">
-          {value(withSubstitute(row.useWalletBalance, 'N/A'), {
-            fontFamily: 'Bold',
-            textColor: BRAND_BLUE,
-          })}
-        </Labelled>
+        <Labelled
+          label="Use Wallet Balance"
+          shown={withSubstitute(row.useWalletBalance, 'N/A')}
+          options={{ fontFamily: 'Bold', textColor: BRAND_BLUE }}
+        />
         {receipt !== '' ? (
           <Pressable
             accessibilityRole="button"

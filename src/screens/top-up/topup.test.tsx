@@ -17,6 +17,7 @@ import {
   pull,
   settled,
   signIn,
+  textAlignOf,
 } from '../../../test/pins_kit';
 
 const { BLACK } = CSS;
@@ -74,6 +75,19 @@ describe('top-up card', () => {
       'GST Amount',
     ]) {
       expect(card().getAllByText(shown).length).toBeGreaterThan(0);
+    }
+  });
+
+  it('the right-hand columns align their values to the right, also a value that wraps', async () => {
+    await openList([row({ payBy: '{"id":2,"name":"Payment Gateway"}', gstAmount: '"3.60"' })]);
+    for (const [shown, align] of [
+      ['INV-1', 'left'],
+      ['Payment Gateway', 'right'],
+      ['PN1', 'right'],
+      ['$ 19.99', 'left'],
+      ['$ 3.60', 'right'],
+    ]) {
+      expect([shown, textAlignOf(card().getByText(shown))]).toEqual([shown, align]);
     }
   });
 

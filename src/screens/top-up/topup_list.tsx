@@ -14,7 +14,6 @@ import {
   Labelled,
   ListCard,
   moneyText,
-  value,
 } from '../request_cards';
 
 const ORANGE_ACCENT = 0xffffab40;
@@ -44,20 +43,14 @@ function _topUpsBuilder(row: Row) {
       />
       <CardDivider />
       <View style={styles.line}>
-        <Labelled label="Invoice No">{value(displayText(row.invoiceNo))}</Labelled>
-        <Labelled label="Pay By" end>
-          {value(displayText(field(row.payBy, 'name')))}
-        </Labelled>
-        <Labelled label="Pin" end>
-          {value(displayText(field(row.pin, 'code')))}
-        </Labelled>
+        <Labelled label="Invoice No" shown={displayText(row.invoiceNo)} />
+        <Labelled label="Pay By" shown={displayText(field(row.payBy, 'name'))} end />
+        <Labelled label="Pin" shown={displayText(field(row.pin, 'code'))} end />
       </View>
       <CardDivider />
       <View style={styles.line}>
-        <Labelled label="Amount">{value(moneyText(row.amount), { fontFamily: 'Bold' })}</Labelled>
-        <Labelled label="GST Amount" end>
-          {value(moneyText(row.gstAmount))}
-        </Labelled>
+        <Labelled label="Amount" shown={moneyText(row.amount)} options={{ fontFamily: 'Bold' }} />
+        <Labelled label="GST Amount" shown={moneyText(row.gstAmount)} end />
       </View>
     </ListCard>
   );
