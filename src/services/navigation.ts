@@ -42,6 +42,7 @@ const resolvers = new Map<string, (result: unknown) => void>();
 const results = new Map<string, unknown>();
 const modalContent = new Map<string, unknown>();
 const removalListeners = new Set<() => void>();
+const returnListeners = new Map<string, Set<() => void>>();
 
 let pending: (() => void)[] = [];
 
@@ -149,25 +150,46 @@ export function replace(name: string, arg?: unknown): void {
 }
 
 /**
+ * Runs `listener` each time a return (`returnTo`, `clearTo`) lands on the
+ * route `key` that was already on the stack, so that page can show what the
+ * returning screen changed; answers the unsubscribe.
+ */
+export function onReturnedTo(key: string, listener: () => void): () => void {
+  const listeners = returnListeners.get(key) ?? new Set();
+  listeners.add(listener);
+  returnListeners.set(key, listeners);
+  return () => {
+    listeners.delete(listener);
+    if (listeners.size === 0) returnListeners.delete(key);
+  };
+}
+
+function returnedTo(key: string): void {
+  returnListeners.get(key)?.forEach((l) => l());
+}
+
+/**
  * Goes back to the topmost `name` on the stack, removing what stands above it
  * (bars over those entries included); with no such page there, replaces the
- * top entry with it. Nothing happens when it is the current page. A return
- * never stacks a second copy of a page over the first.
+ * top entry with it. The stack stays as it is when it is the current page. A
+ * return never stacks a second copy of a page over the first.
  */
 export function returnTo(name: string): void {
   whenReady(() => {
-    if (currentRouteName() === name) return;
     const routes = currentRoutes();
     const at = routes.map((r) => r.name).lastIndexOf(name);
     if (at < 0) {
       replace(name);
       return;
     }
-    const kept = new Set(routes.slice(0, at + 1).map((r) => r.key));
-    for (const bar of currentBars()) {
-      if (bar.above === undefined || !kept.has(bar.above)) closeBar(bar.key);
+    if (currentRouteName() !== name) {
+      const kept = new Set(routes.slice(0, at + 1).map((r) => r.key));
+      for (const bar of currentBars()) {
+        if (bar.above === undefined || !kept.has(bar.above)) closeBar(bar.key);
+      }
+      setRoutes(routes.slice(0, at + 1));
     }
-    setRoutes(routes.slice(0, at + 1));
+    returnedTo(routes[at].key);
   });
 }
 
@@ -220,6 +242,7 @@ export function clearTo(name: string): void {
     closeAllBars();
     const kept = currentRoutes().find((r) => r.name === name);
     setRoutes([kept ?? route(name)]);
+    if (kept) returnedTo(kept.key);
   });
 }
 
@@ -228,13 +251,37 @@ export function showBar(content: BarContent): string | undefined {
   return openBar(content, topKey());
 }
 
-/** Removes one entry by its key; nothing happens when it is already gone. */
+/**
+ * The keys that leave with the entry at `at`: the entry itself and, for a
+ * page, the dialogs standing over it up to the next page. The progress
+ * overlay stays: it belongs to its request and is closed by its own key.
+ */
+function leavingWith(routes: StackRoute[], at: number): Set<string> {
+  const keys = new Set([routes[at].key]);
+  if (isModalRoute(routes[at].name)) return keys;
+  for (const r of routes.slice(at + 1)) {
+    if (!isModalRoute(r.name)) break;
+    if (r.name !== OVERLAY_ROUTE) keys.add(r.key);
+  }
+  return keys;
+}
+
+/**
+ * Removes one entry by its key; nothing happens when it is already gone. A
+ * page takes the dialogs over it (menus and pickers included) and their
+ * message bars with it; a dialog or the overlay leaves alone.
+ */
 export function removeRoute(key: string, result?: unknown): void {
   whenReady(() => {
     const routes = currentRoutes();
-    if (!routes.some((r) => r.key === key)) return;
+    const at = routes.findIndex((r) => r.key === key);
+    if (at < 0) return;
     if (result !== undefined) results.set(key, result);
-    setRoutes(routes.filter((r) => r.key !== key));
+    const gone = leavingWith(routes, at);
+    for (const bar of currentBars()) {
+      if (bar.above !== undefined && gone.has(bar.above)) closeBar(bar.key);
+    }
+    setRoutes(routes.filter((r) => !gone.has(r.key)));
   });
 }
 

@@ -411,6 +411,19 @@ describe('the return', () => {
     await settled();
   });
 
+  it('a drop-down opened during the 3 s leaves with the form: the list stands alone', async () => {
+    await openForm();
+    await fileWalletRequest();
+    fireEvent.press(screen.getByRole('combobox', { name: 'Select Package' }));
+    await screen.findByRole('menuitem', { name: 'Starter Pack (19.99)' });
+    expect(stack()).toEqual(['T1login', 'pin-request-list', 'pin-request', '__dialog']);
+    advance(3000);
+    await until(() => !stack().includes('pin-request'), 'the return to the list');
+    await pagesLoaded(srv, 'pin-requests', [1, 2, 1, 2]);
+    await waitFor(() => expect(stack()).toEqual(['T1login', 'pin-request-list']));
+    expect(screen.queryByRole('menuitem', { name: 'Starter Pack (19.99)' })).toBeNull();
+  });
+
   it('leaving with the back arrow during the 3 s: the list reloads, and the timer does nothing later', async () => {
     await openForm();
     await fileWalletRequest();
