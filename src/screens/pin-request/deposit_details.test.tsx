@@ -116,6 +116,26 @@ describe('pickers', () => {
   });
 });
 
+describe('picture buttons', () => {
+  it.each(['Shoot picture', 'Pick from gallery'])(
+    'a long press on "%s" shows that tooltip and picks nothing; it goes once the finger lifts',
+    async (tooltip) => {
+      await openForm();
+      const button = screen.getByRole('button', { name: tooltip });
+      expect(screen.queryByText(tooltip)).toBeNull();
+      fireEvent(button, 'longPress');
+      expect(screen.getByText(tooltip)).toBeTruthy();
+      fireEvent(button, 'pressOut');
+      act(() => jest.runOnlyPendingTimers());
+      expect(screen.queryByText(tooltip)).toBeNull();
+      expect(pickers.asked.image).toEqual([]);
+      // A plain tap still picks.
+      fireEvent.press(button);
+      await waitFor(() => expect(pickers.asked.image).toHaveLength(1));
+    },
+  );
+});
+
 describe('drop-downs', () => {
   it.each([
     ['empty', { packages: [], paymentMode: [], bankDetails: [] }],

@@ -1,7 +1,7 @@
 import MaterialIcons from '../../widget/icons/material_icons';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Keyboard, StyleSheet, View } from 'react-native';
 
 import { Api, ApiError } from '../../services/api';
 import { asRecord, displayText, textOf } from '../../services/json';
@@ -9,6 +9,7 @@ import { ValidatorX, type FieldValidator } from '../../services/validator_x';
 import { Vapor } from '../../services/vapor';
 import { denyCharacters, useTextController } from '../../widget/form';
 import { argb, Colors, text } from '../../widget/theme';
+import { TooltipButton } from '../../widget/tooltip_button';
 import { errorsOf } from '../theme1/entry_answers';
 import { Dropdown, LabelledField, setText, type DropdownItem } from './deposit_fields';
 import {
@@ -332,22 +333,20 @@ export function DepositDetailsBlock({
           <ReceiptArea deposit={deposit} />
         </View>
         <View style={styles.pickers}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Shoot picture"
+          <TooltipButton
+            tooltip="Shoot picture"
             onPress={() => void deposit._pickImage('camera')}
             style={styles.iconButton}
           >
             <MaterialIcons name="camera-alt" size={24} color={argb(0x8a000000)} />
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Pick from gallery"
+          </TooltipButton>
+          <TooltipButton
+            tooltip="Pick from gallery"
             onPress={() => void deposit._pickImage('gallery')}
             style={styles.iconButton}
           >
             <MaterialIcons name="photo" size={24} color={argb(0x8a000000)} />
-          </Pressable>
+          </TooltipButton>
         </View>
       </View>
       {pictureMessage !== null ? (
