@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   backEndSettled,
@@ -11,6 +12,7 @@ import {
 import { hidden, onFakeClock, signIn } from '../../test/home_kit';
 import { answered } from '../../test/robust_kit';
 import { push } from '../services/navigation';
+import { Genealogy } from './genealogy';
 import { verticalDividerAlignment, verticalDividerHeight } from './tree/tree_node';
 import { Auth } from '../services/auth';
 
@@ -264,6 +266,39 @@ describe('genealogy', () => {
     await screen.findByText('You are not eligible');
     await overlayGone();
     expect(srv.requests.at(-1)!.path).toBe('genealogy/show/A%2FB%3F');
+  });
+});
+
+/** A page that shows the genealogy screen and builds it again on "Rebuild". */
+function Owner() {
+  const [builds, setBuilds] = useState(0);
+  return (
+    <View style={{ flex: 1 }}>
+      <Pressable accessibilityRole="button" onPress={() => setBuilds(builds + 1)}>
+        <Text>Rebuild</Text>
+      </Pressable>
+      <Genealogy />
+    </View>
+  );
+}
+
+describe('genealogy built again by its owner', () => {
+  it('asks once more for the level shown at each rebuild, and its own answers ask nothing', async () => {
+    await signIn(srv);
+    renderShell({ pages: [{ name: 'owner', builder: Owner }], initialRoute: 'owner' });
+    await levelShows('Amara Lindqvist');
+    await reRootBy('Daniel Okoro', 'Daniel Okoro');
+    await asking(() => fireEvent.press(screen.getByRole('button', { name: 'Rebuild' })));
+    await levelShows('Daniel Okoro');
+    await asking(() => fireEvent.press(screen.getByRole('button', { name: 'Rebuild' })));
+    await levelShows('Daniel Okoro');
+    await backEndSettled(srv);
+    expect(treeRequests('genealogy')).toEqual([
+      'genealogy/show',
+      'genealogy/show/PV100002',
+      'genealogy/show/PV100002',
+      'genealogy/show/PV100002',
+    ]);
   });
 });
 

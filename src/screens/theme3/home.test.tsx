@@ -139,13 +139,18 @@ describe('theme-3 home', () => {
     });
   });
 
-  it('wallet, then pins, then wallet again: the wallet list as left, with no new first page', async () => {
+  it('wallet, then pins, then wallet again: the wallet list as left, with no new first page; each change asks for the genealogy once more', async () => {
     await openHome();
     const wallet = MEMBER_PAGES.find((p) => p.route === 'wallet')!;
+    const genealogy = MEMBER_PAGES.find((p) => p.route === 'genealogy')!;
+    const trees = () => srv.requests.filter(genealogy.first).length;
     await choose('Wallet Transactions');
+    await backEndSettled(srv);
+    expect(trees()).toBe(2);
     await choose('Pins');
     await choose('Wallet Transactions');
     await backEndSettled(srv);
     expect(srv.requests.filter(wallet.first)).toHaveLength(1);
+    expect(trees()).toBe(4);
   });
 });

@@ -1,9 +1,9 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Api } from '../../services/api';
 import { AppBar, type AppBarAction } from '../../widget/app_bar';
-import { useTextController } from '../../widget/form';
+import { TextController } from '../../widget/form';
 import { Colors } from '../../widget/theme';
 import { showDetails, showLegend, showSearch, type LegendEntry } from './tree_dialogs';
 import { codeOf, readTreeAnswer, type TreeNode, type TreeState } from './tree_node';
@@ -25,18 +25,26 @@ export type TreeScreenProps = {
   };
 };
 
+/** One ask for a level; the screen makes a new one each time it is built. */
+type LevelRequest = { path: string };
+
+type TreeLevelProps = Omit<ComponentProps<typeof TreeView>, 'state'> & {
+  request: LevelRequest | null;
+  childrenKey: string;
+};
+
 /**
- * Asks for the level at the root code once when the screen shows and again at
- * every re-rooting (the same code included); only the latest answer is shown,
- * and none after the screen has gone. A failure shows the empty page.
+ * The tree view of the latest request: each new request object is sent once
+ * (its own answers redraw only this view, so they ask nothing); the tree
+ * shown before stays until its answer, and none is shown after the screen
+ * has gone. A failure shows the empty page.
  */
-function useTreeLevel(pathFor: TreeScreenProps['pathFor'], childrenKey: string) {
-  const [request, setRequest] = useState({ rootCode: '', seq: 0 });
+function TreeLevel({ request, childrenKey, ...view }: TreeLevelProps) {
   const [state, setState] = useState<TreeState>({ kind: 'none' });
   useEffect(() => {
-    if (pathFor === null) return;
+    if (request === null) return;
     let latest = true;
-    Api.http.get(pathFor(request.rootCode)).then(
+    Api.http.get(request.path).then(
       (res) => {
         if (latest) setState(readTreeAnswer(res.data, childrenKey));
       },
@@ -47,17 +55,23 @@ function useTreeLevel(pathFor: TreeScreenProps['pathFor'], childrenKey: string) 
     return () => {
       latest = false;
     };
-    // A new request goes out for every re-rooting, also to the same code.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [request]);
-  const reRoot = (rootCode: string) => setRequest((r) => ({ rootCode, seq: r.seq + 1 }));
-  return { state, reRoot };
+  }, [request, childrenKey]);
+  return <TreeView state={state} {...view} />;
 }
 
-/** A downline tree one level at a time, with its legend, search and member details. */
+/**
+ * A downline tree one level at a time, with its legend, search and member
+ * details. Every build of the screen asks for its level again: on opening, at
+ * each re-rooting and search (the same code included) and whenever its owner
+ * builds it anew.
+ */
 export function TreeScreen(props: TreeScreenProps) {
-  const { state, reRoot } = useTreeLevel(props.pathFor, props.childrenKey);
-  const _searchController = useTextController();
+  // A new object on every re-rooting, so that the same code builds again too.
+  const [root, setRoot] = useState({ code: '' });
+  const reRoot = (code: string) => setRoot({ code });
+  // Typing in the search builds nothing: the dialog's field follows the text itself.
+  const [_searchController] = useState(() => new TextController());
+  const request = props.pathFor === null ? null : { path: props.pathFor(root.code) };
 
   const actions: AppBarAction[] =
     props.pathFor === null
@@ -82,8 +96,9 @@ export function TreeScreen(props: TreeScreenProps) {
   return (
     <View style={styles.page}>
       <AppBar title={props.title} actions={actions} />
-      <TreeView
-        state={state}
+      <TreeLevel
+        request={request}
+        childrenKey={props.childrenKey}
         taps={taps}
         options={{ topGap: props.topGap, showCounts: props.showCounts }}
       />
