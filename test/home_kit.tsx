@@ -69,6 +69,13 @@ export async function dashboardShown(): Promise<void> {
   await waitFor(() => expect(screen.queryByTestId('progress-overlay')).toBeNull());
 }
 
+/** The text that follows a row's label: its value, in the order the screen shows them. */
+export function besideLabel(label: string): string | undefined {
+  const texts = screen.getAllByText(/./).map((t) => [t.props.children].flat().join(''));
+  const at = texts.indexOf(label);
+  return at === -1 ? undefined : texts[at + 1];
+}
+
 /** Tests run on the fake clock; bars still sliding (1 s) are finished before it is dropped. */
 export function onFakeClock(): void {
   beforeEach(() => jest.useFakeTimers());

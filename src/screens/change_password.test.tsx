@@ -1,11 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import {
-  backEndSettled,
-  expectNothingSent,
-  serveBackEnd,
-  stack,
-} from '../../test/harness';
+import { backEndSettled, expectNothingSent, serveBackEnd, stack } from '../../test/harness';
 import { dashboardShown, onFakeClock, renderHome, signIn } from '../../test/home_kit';
 import { answered } from '../../test/robust_kit';
 import { Auth } from '../services/auth';
@@ -108,13 +103,29 @@ describe('answers', () => {
     expect(stack()).toEqual(['T1home']);
   });
 
-  it('"status" false: its text in red; the form and the stack stay', async () => {
-    await openScreen();
-    await submit('guess', 'n3w-secret', 'n3w-secret');
-    expect(bar()).toEqual({ color: RED, message: 'The old password is incorrect.', seconds: 3 });
-    expect(stack()).toEqual(['T1home', 'account', 'change-password']);
-    expect(LABELS.map((l) => field(l).props.value)).toEqual(['guess', 'n3w-secret', 'n3w-secret']);
-  });
+  it.each([
+    ['a "message"', undefined, 'The old password is incorrect.'],
+    ['only an "error"', { status: false, error: 'Too many tries' }, 'Too many tries'],
+    [
+      'both, the "message"',
+      { status: false, message: 'Wrong password', error: 'Too many tries' },
+      'Wrong password',
+    ],
+  ])(
+    '"status" false with %s: that text in red; the form and the stack stay',
+    async (_, body, text) => {
+      await openScreen();
+      if (body) srv.script({ path: 'profile/change-password', body });
+      await submit('guess', 'n3w-secret', 'n3w-secret');
+      expect(bar()).toEqual({ color: RED, message: text, seconds: 3 });
+      expect(stack()).toEqual(['T1home', 'account', 'change-password']);
+      expect(LABELS.map((l) => field(l).props.value)).toEqual([
+        'guess',
+        'n3w-secret',
+        'n3w-secret',
+      ]);
+    },
+  );
 
   it.each([
     ['"status" true without a message: the fresh home, no bar', { status: true }, ['T1home']],
@@ -156,9 +167,45 @@ describe('answers', () => {
     await answered(srv, 'profile/change-password', 2);
     expect(screen.getByText('Old one is wrong')).toBeTruthy();
     expect(screen.getByText('Again?')).toBeTruthy();
+    // Every message has its field: no bar.
+    expect(currentBars()).toHaveLength(0);
     expect(stack()).toEqual(['T1home', 'account', 'change-password']);
     expect(failures).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    [
+      'a key without a field',
+      { token: ['The session token is invalid.', 'Second'], old_password: ['Old one is wrong'] },
+      'The session token is invalid.',
+    ],
+    [
+      'two keys without a field, the first of them',
+      { password: ['Too short'], token: ['Token gone'], device: ['Device unknown'] },
+      'Token gone',
+    ],
+  ])(
+    'a 422 with %s: its first message in one red bar for 5 s, beside the fields’ messages',
+    async (_, errors, text) => {
+      jest.spyOn(console, 'log').mockImplementation(() => {});
+      await openScreen();
+      srv.script({ path: 'profile/change-password', status: 422, body: { errors } });
+      await submit('secret123', 'n3w-secret', 'n3w-secret');
+      // The fields' own messages show as well.
+      for (const key of ['old_password', 'password']) {
+        const message = (errors as Record<string, string[] | undefined>)[key]?.[0];
+        if (message) expect(screen.getByText(message)).toBeTruthy();
+      }
+      expect(currentBars().map((b) => b.content)).toEqual([
+        { color: RED, message: text, seconds: 5 },
+      ]);
+      act(() => jest.advanceTimersByTime(4999));
+      expect(currentBars().map((b) => b.content.message)).toEqual([text]);
+      act(() => jest.advanceTimersByTime(1));
+      expect(currentBars()).toHaveLength(0);
+      expect(stack()).toEqual(['T1home', 'account', 'change-password']);
+    },
+  );
 
   it('a double press sends one request', async () => {
     await openScreen();

@@ -10,10 +10,17 @@ import { AppBar } from '../widget/app_bar';
 import { CustomButton } from '../widget/custom_button';
 import { Form, useFormState, useTextController, type TextController } from '../widget/form';
 import { Colors, floatingInput } from '../widget/theme';
-import { errorsOf, readResultAnswer } from './theme1/entry_answers';
+import {
+  answerText,
+  errorsOf,
+  firstUnplacedMessage,
+  readResultAnswer,
+} from './theme1/entry_answers';
 
 const GREEN = 0xff4caf50;
 const RED = 0xfff44336;
+/** The keys whose 422 messages show under their fields. */
+const FIELD_KEYS = ['old_password', 'password', 'password_confirmation'];
 
 /** The signed-in member changes the password; an accepted change starts a fresh home. */
 export function ChangePassword() {
@@ -69,13 +76,17 @@ export function ChangePassword() {
         // The bar stands over the fresh home, not over the stack it replaces.
         clearAndOpen('T1home');
         if (result.message) AppUtils.showMessageBar(GREEN, result.message, 3);
-      } else if (result.message) {
-        AppUtils.showMessageBar(RED, result.message, 3);
+      } else {
+        const refusal = answerText(res.data, 'message');
+        if (refusal) AppUtils.showMessageBar(RED, refusal, 3);
       }
     } catch (e) {
       if (!mounted.current || !(e instanceof ApiError) || e.status !== 422) return;
-      _validator.setErrors(errorsOf(e));
+      const errors = errorsOf(e);
+      _validator.setErrors(errors);
       form.rebuild();
+      const other = firstUnplacedMessage(errors, FIELD_KEYS);
+      if (other !== null) AppUtils.showMessageBar(RED, other, 5);
     } finally {
       busy.current = false;
     }

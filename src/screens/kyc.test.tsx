@@ -14,7 +14,7 @@ import {
   stack,
   type SentRequest,
 } from '../../test/harness';
-import { dashboardRequests, hidden, onFakeClock, signIn } from '../../test/home_kit';
+import { besideLabel, dashboardRequests, hidden, onFakeClock, signIn } from '../../test/home_kit';
 import { answerPicks, picks, resetPicks } from '../../test/image_picker_stand_in';
 import { answered } from '../../test/robust_kit';
 import { reach } from '../../test/statements_kit';
@@ -409,7 +409,7 @@ describe('submission', () => {
   });
 
   it.each([
-    ['over a home already on the stack, which stays', 'T1home', 1],
+    ['over a home already on the stack, which stays and asks for its figures again', 'T1home', 2],
     ['without a home on the stack, which opens', 'start', 1],
   ])(
     'four pictures upload PAN, Aadhaar, cheque, passport; green for 5 s, then the home %s',
@@ -455,6 +455,8 @@ describe('submission', () => {
       await reach(() => stack().join() === 'T1home', 'the return to the home');
       await screen.findByText('About Me');
       await overlayGone();
+      expect(besideLabel('KYC Status : ')).toBe('Pending');
+      await backEndSettled(srv);
       expect(dashboardRequests(srv)).toHaveLength(homeLoads);
       act(() => jest.advanceTimersByTime(2000));
       expect(screen.queryByLabelText('IFSC Code', hidden)).toBeNull();

@@ -4,7 +4,7 @@ import { Keyboard } from 'react-native';
 import { Api, ApiError } from '../services/api';
 import { Auth } from '../services/auth';
 import { Env } from '../services/env';
-import { asRecord, textOf } from '../services/json';
+import { asRecord } from '../services/json';
 import { clearTo } from '../services/navigation';
 import type { ValidatorX } from '../services/validator_x';
 import { Vapor } from '../services/vapor';
@@ -12,7 +12,8 @@ import { AppUtils } from '../utils/app_utils';
 import type { FormState, TextController } from '../widget/form';
 import type { PickedImage } from '../widget/image_chooser';
 import type { SlotUpload } from './kyc_photo_card';
-import { answerText, isIfscCode, PHOTO_SLOTS, readBankBranch, type SlotId } from './kyc_record';
+import { isIfscCode, PHOTO_SLOTS, readBankBranch, type SlotId } from './kyc_record';
+import { answerText, firstUnplacedMessage } from './theme1/entry_answers';
 
 const GREEN = 0xff4caf50;
 const RED = 0xfff44336;
@@ -130,8 +131,8 @@ export function useKycActions(deps: Deps) {
     const body = asRecord(data);
     if (!body) return;
     const accepted = body.status === true;
-    if (accepted) bar(GREEN, answerText(body, 'message', 'error'), 5);
-    else bar(RED, answerText(body, 'error', 'message'), 5);
+    if (accepted) bar(GREEN, answerText(body, 'message'), 5);
+    else bar(RED, answerText(body, 'error'), 5);
     if (!accepted) return;
     // The return outlives the screen, but not the session it was made in.
     const token = Auth._token;
@@ -144,17 +145,14 @@ export function useKycActions(deps: Deps) {
     if (!(error instanceof ApiError)) return;
     const status = error.status;
     if (status === 401 || status === 403) {
-      bar(RED, answerText(asRecord(error.response?.data), 'message', 'error'), 5);
+      bar(RED, answerText(error.response?.data, 'message'), 5);
     } else if (status === 422 && mounted.current) {
       const errors = errorMap(error);
       validator.setErrors(errors);
       setImageErrors(errors);
       form.rebuild();
       // A message for a key with no place on the screen shows in a bar: the first one.
-      const unplaced = Object.entries(errors).find(
-        ([key, list]) => !PLACED_KEYS.has(key) && list.length > 0,
-      );
-      if (unplaced) bar(RED, textOf(unplaced[1][0]), 5);
+      bar(RED, firstUnplacedMessage(errors, PLACED_KEYS), 5);
     }
   }
 

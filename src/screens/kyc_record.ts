@@ -97,12 +97,3 @@ export function readBankBranch(data: unknown): { bank: string; branch: string } 
   const text = (v: unknown) => (typeof v === 'string' ? v : '');
   return { bank: text(body.BANK), branch: text(body.BRANCH) };
 }
-
-/** The text a refusal shows: the named key's, else the other one's; null when neither. */
-export function answerText(body: Record<string, unknown> | null, first: string, other: string) {
-  for (const key of [first, other]) {
-    const value = body?.[key];
-    if (value !== undefined && value !== null && textOf(value) !== '') return textOf(value);
-  }
-  return null;
-}

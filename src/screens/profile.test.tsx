@@ -12,7 +12,14 @@ import {
   stack,
   type SentRequest,
 } from '../../test/harness';
-import { dashboardShown, onFakeClock, renderHome, signIn } from '../../test/home_kit';
+import {
+  besideLabel,
+  dashboardRequests,
+  dashboardShown,
+  onFakeClock,
+  renderHome,
+  signIn,
+} from '../../test/home_kit';
 import { answerPicks, picks, resetPicks } from '../../test/image_picker_stand_in';
 import { answered } from '../../test/robust_kit';
 import { reach } from '../../test/statements_kit';
@@ -201,30 +208,58 @@ describe('update', () => {
   });
 
   it.each([
-    ['"status" false: the message in red', { status: false, message: 'Nothing to change' }, RED],
+    [
+      '"status" false: the message in red',
+      { status: false, message: 'Nothing to change' },
+      'Nothing to change',
+    ],
+    [
+      '"status" false with only an "error": that text in red',
+      { status: false, error: 'Profile is locked' },
+      'Profile is locked',
+    ],
+    [
+      '"status" false with both: the message in red',
+      { status: false, message: 'Nothing to change', error: 'Profile is locked' },
+      'Nothing to change',
+    ],
+    ['"status" false with no text: no bar', { status: false }, null],
     ['"status" true without a message: no bar', { status: true }, null],
-  ])('%s, and the same return after 3 s', async (_, body, color) => {
+  ])('%s, and the same return after 3 s', async (_, body, text) => {
     await openProfile();
     srv.script({ path: 'profile/update', body });
     await update();
-    if (color === null) expect(currentBars()).toHaveLength(0);
-    else expect(bar()).toEqual({ color, message: body.message, seconds: 5 });
+    if (text === null) expect(currentBars()).toHaveLength(0);
+    else expect(bar()).toEqual({ color: RED, message: text, seconds: 5 });
     act(() => jest.advanceTimersByTime(2999));
     expect(stack()).toEqual(['T1home', 'profile']);
     act(() => jest.advanceTimersByTime(1));
     await backOnHome();
   });
 
-  it('a bar closed by the member: the back step closes the profile, and the home stays the only one', async () => {
-    await openProfile();
-    await update();
-    act(() => back());
-    expect(currentBars()).toHaveLength(0);
-    act(() => jest.advanceTimersByTime(2999));
-    expect(stack()).toEqual(['T1home', 'profile']);
-    act(() => jest.advanceTimersByTime(1));
-    await backOnHome();
-  });
+  it.each([
+    ['a return while the bar shows', () => undefined],
+    [
+      'a return after the member closed the bar (the back step closes the profile)',
+      () => act(() => back()),
+    ],
+  ])(
+    '%s: the home asks for its dashboard once more and shows the new e-mail',
+    async (_, meanwhile) => {
+      await openProfile();
+      fireEvent.changeText(field('Email'), 'amara@example.org');
+      await update();
+      meanwhile();
+      act(() => jest.advanceTimersByTime(3000));
+      await backOnHome();
+      await answered(srv, 'dashboard', 2);
+      await dashboardShown();
+      expect(besideLabel('Email : ')).toBe('amara@example.org');
+      await backEndSettled(srv);
+      expect(dashboardRequests(srv)).toHaveLength(2);
+      expect(currentBars()).toHaveLength(0);
+    },
+  );
 
   it('with no home below, the profile gives way to "T1home"', async () => {
     await signIn(srv);

@@ -14,9 +14,8 @@ import { clampDay, DateTimeField } from '../widget/date_field';
 import { Form, useFormState, useTextController, type TextController } from '../widget/form';
 import { chooseImage } from '../widget/image_chooser';
 import { Colors, floatingInput, text } from '../widget/theme';
-import { errorsOf, messageOf } from './theme1/entry_answers';
+import { answerText, errorsOf, firstUnplacedMessage, messageOf } from './theme1/entry_answers';
 import {
-  firstUnplacedMessage,
   profileFields,
   readProfileAnswer,
   updateBody,
@@ -159,7 +158,7 @@ export function Profile() {
   function onUpdateAnswer(data: unknown): boolean {
     const body = asRecord(data);
     if (body === null || typeof body.status !== 'boolean') return false;
-    const message = messageOf(body.message);
+    const message = body.status ? messageOf(body.message) : answerText(body, 'message');
     if (message) AppUtils.showMessageBar(body.status ? GREEN : RED, message, 5);
     returnTimer.current = setTimeout(() => {
       returnTimer.current = null;

@@ -52,19 +52,3 @@ export function updateBody(
     profile,
   };
 }
-
-/**
- * The first 422 message under a key that has no message place on the screen,
- * in the order the answer lists them; null when there is none.
- */
-export function firstUnplacedMessage(errors: unknown, placed: readonly string[]): string | null {
-  const map = asRecord(errors);
-  if (!map) return null;
-  for (const [key, list] of Object.entries(map)) {
-    if (placed.includes(key)) continue;
-    const first = Array.isArray(list) ? list[0] : list;
-    const message = shownText(first);
-    if (message !== '') return message;
-  }
-  return null;
-}

@@ -1,17 +1,9 @@
 import type { MemberRecord } from '../../services/auth';
 import { asRecord } from '../../services/json';
-import { messageOf } from '../theme1/entry_answers';
+import { answerText as refusalText } from '../theme1/entry_answers';
 
-type Key = 'message' | 'error';
-
-/**
- * The text a refusal shows: the value under `key`, else under the other of
- * "message" and "error"; null when neither is there (no bar then).
- */
-export function refusalText(body: Record<string, unknown> | null, key: Key): string | null {
-  if (!body) return null;
-  return messageOf(body[key]) ?? messageOf(body[key === 'message' ? 'error' : 'message']);
-}
+/** The text a refusal shows: under `key`, else under the other of "message" and "error". */
+export { refusalText };
 
 /** A 2xx answer of POST "login" as the theme-2 and theme-3 sign-in reads it. */
 export type SessionAnswer =

@@ -7,6 +7,7 @@ import { currentBars } from '../../services/message_bars';
 import { Storage } from '../../services/storage';
 import { until } from '../../../test/robust_kit';
 import {
+  besideLabel,
   dashboardRequests,
   dashboardShown,
   destinationShown,
@@ -37,13 +38,6 @@ async function openDashboard(code = 'PV100001') {
 async function openWith(answer: { body?: unknown; raw?: string }) {
   srv.script({ path: 'dashboard', contentType: 'application/json', ...answer });
   await openDashboard();
-}
-
-/** The text that follows a row's label: its value, in the order the screen shows them. */
-function besideLabel(label: string): string | undefined {
-  const texts = screen.getAllByText(/./).map((t) => [t.props.children].flat().join(''));
-  const at = texts.indexOf(label);
-  return at === -1 ? undefined : texts[at + 1];
 }
 
 const chips = () =>

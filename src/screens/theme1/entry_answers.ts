@@ -42,6 +42,18 @@ export function readResultAnswer(
   return body ? { accepted: body.status === true, message: messageOf(body.message) } : null;
 }
 
+type TextKey = 'message' | 'error';
+
+/**
+ * The text an answer shows under `key`; when that one holds none, the text
+ * under the other of "message" and "error"; null when neither does (no bar).
+ */
+export function answerText(data: unknown, key: TextKey): string | null {
+  const body = asRecord(data);
+  const other: TextKey = key === 'message' ? 'error' : 'message';
+  return messageOf(body?.[key]) || messageOf(body?.[other]) || null;
+}
+
 /** The "message" of a failure answer. */
 export function failureMessage(error: ApiError): string | null {
   return messageOf(asRecord(error.response?.data)?.message);
@@ -56,4 +68,20 @@ export function errorsOf(error: ApiError): unknown {
 export function firstErrorOf(error: ApiError, key: string): string | null {
   const list = asRecord(errorsOf(error))?.[key];
   return Array.isArray(list) && list.length > 0 ? messageOf(list[0]) : null;
+}
+
+/**
+ * The first 422 message under a key that has no message place on the screen,
+ * in the order the answer lists them; null when there is none.
+ */
+export function firstUnplacedMessage(errors: unknown, placed: Iterable<string>): string | null {
+  const map = asRecord(errors);
+  if (!map) return null;
+  const shown = new Set(placed);
+  for (const [key, list] of Object.entries(map)) {
+    if (shown.has(key)) continue;
+    const message = messageOf(Array.isArray(list) ? list[0] : list);
+    if (message) return message;
+  }
+  return null;
 }

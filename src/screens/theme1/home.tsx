@@ -3,6 +3,7 @@ import Feather from '../../widget/icons/feather';
 import { useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useReturnCount } from '../../services/route_returns';
 import { CurvedNavigationBar } from '../../widget/BottomNavigationBar';
 import { Account } from '../account';
 import { AppDrawer } from './app_drawer';
@@ -31,18 +32,22 @@ const BAR_ITEMS = [
  * The signed-in member's home: one page at a time above the curved bar. Only
  * the shown page exists, so a page that is left is gone and one returned to
  * starts afresh (the dashboard asks for its figures again). Pages change only
- * through the bar; a swipe moves nothing.
+ * through the bar; a swipe moves nothing. A screen that returns here (the
+ * profile, KYC) may have changed the member's figures, so a dashboard shown
+ * then is built anew.
  */
 export function T1Home() {
   const [page, setPage] = useState(0);
+  const returns = useReturnCount();
   const Page = PAGES[page];
+  const pageKey = page === 0 ? `0-${returns}` : String(page);
   return (
     <View style={styles.page}>
       <DrawerFrame drawer={() => <AppDrawer />}>
         {/* A page's own drawer opens over the bar too, not behind it. */}
         <DrawerLayerHost>
           <View style={styles.page} testID="home-page">
-            <Page key={page} />
+            <Page key={pageKey} />
           </View>
           {/* Re-rendered on every selection; the bar keeps its own position meanwhile. */}
           <CurvedNavigationBar
