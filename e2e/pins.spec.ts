@@ -190,3 +190,112 @@ test.describe('pins, pin requests and upgrade requests', () => {
     await shot(page, testInfo, 'top-ups');
   });
 });
+
+test.describe('what the pin and request cards show at 412 × 892', () => {
+  test.use({ viewport: { width: 412, height: 892 } });
+
+  const problems: string[] = [];
+  test.beforeEach(({ page }) => {
+    problems.length = 0;
+    page.on('pageerror', (e) => void problems.push(String(e)));
+    page.on('console', (m) => void problems.push(`${m.type()}: ${m.text()}`));
+  });
+  test.afterEach(() => expect(problems).toEqual([]));
+
+  /** Scrolls the shown list with the wheel until its last row is in and it will go no further. */
+  async function scrollListToEnd(page: Page, lastText: string) {
+    const list = page.getByTestId('paginated-list').last();
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 2000);
+        return (await page.getByText(lastText, { exact: true }).isVisible())
+          ? list.evaluate((el) => {
+              const scroller = [el, ...Array.from(el.querySelectorAll('*'))].find(
+                (n) => n.scrollHeight > n.clientHeight + 1 && getComputedStyle(n).overflowY !== 'visible',
+              );
+              return scroller !== undefined && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+            })
+          : false;
+      })
+      .toBe(true);
+  }
+
+  test('the pins page shows "Un Used" and "Used" chips, and "BLOCKED" in capitals', async ({
+    page,
+  }, testInfo) => {
+    await signIn(page);
+    await page.getByRole('button', { name: 'Pins', exact: true }).click();
+    const chipOf = (pin: string) => page.getByTestId(`pin-card-${pin}`).getByTestId('status-chip');
+    await expect(chipOf('PN00240101')).toHaveText('Un Used');
+    await expect(chipOf('PN00240104')).toHaveText('Used');
+    await expect(page.getByText('UN USED', { exact: true })).toHaveCount(0);
+    await scrollListToEnd(page, 'PN00240123');
+    await expect(chipOf('PN00240120')).toHaveText('BLOCKED');
+    await shot(page, testInfo, 'chips');
+  });
+
+  test('the last pin-request card\'s "View" opens its receipt, not the form', async ({
+    page,
+  }, testInfo) => {
+    await signIn(page);
+    await openFromDrawer(page, 'Pin Requests');
+    await expect(page.getByText('UTR881200450')).toBeVisible();
+    // The 13th and last request, on page 2.
+    await scrollListToEnd(page, 'UTR8812004512');
+    await shot(page, testInfo, 'request-list-end');
+    const views = await page.getByRole('button', { name: 'View' }).all();
+    const boxes = await Promise.all(views.map((v) => v.boundingBox()));
+    const last = boxes.reduce((a, b) => (b!.y > a!.y ? b : a))!;
+    const reference = (await page.getByText('UTR8812004512', { exact: true }).boundingBox())!;
+    expect(last.y).toBeGreaterThan(reference.y);
+    // A real click where the button is drawn: whatever is on top there takes it.
+    await page.mouse.click(last.x + last.width / 2, last.y + last.height / 2);
+    await expect(page.getByTestId('receipt-dialog')).toBeVisible();
+    await expect(page.getByRole('combobox', { name: 'Select Package' })).toHaveCount(0);
+  });
+
+  test('a wrapped "Pay By" keeps each of its lines at the right edge of its column', async ({
+    page,
+  }, testInfo) => {
+    await signIn(page);
+    await openFromDrawer(page, 'Top up');
+    const value = page.getByText('Payment Gateway', { exact: true }).first();
+    await expect(value).toBeVisible();
+    await shot(page, testInfo, 'top-up-pay-by');
+    const { lines, labelRight } = await value.evaluate((el) => {
+      // The right end of each drawn line: the right edge of its last word (a wrap's blank hangs past it).
+      const node = el.firstChild as Text;
+      const ends = new Map<number, number>();
+      for (const word of node.data.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        const { top, right } = range.getBoundingClientRect();
+        const line = Math.round(top);
+        ends.set(line, Math.max(ends.get(line) ?? 0, right));
+      }
+      const label = Array.from(el.parentElement!.querySelectorAll('*')).find(
+        (n) => n.textContent === 'Pay By',
+      )!;
+      return {
+        lines: Array.from(ends.values(), Math.round),
+        labelRight: Math.round(label.getBoundingClientRect().right),
+      };
+    });
+    expect(lines.length).toBeGreaterThan(1);
+    for (const right of lines) expect(Math.abs(right - labelRight)).toBeLessThanOrEqual(1);
+  });
+
+  test('the picture buttons show their tooltips on hover', async ({ page }) => {
+    await signIn(page);
+    await openFromDrawer(page, 'Pin Requests');
+    await page.getByRole('button', { name: 'Create' }).click();
+    for (const tooltip of ['Shoot picture', 'Pick from gallery']) {
+      const button = page.getByRole('button', { name: tooltip });
+      await button.hover();
+      await expect(button).toHaveAttribute('title', tooltip);
+    }
+  });
+});
