@@ -202,13 +202,14 @@ test.describe('KYC', () => {
     expect(lookup.map((r) => r.path)).toEqual(['/ifsc/NBSV0002210']);
     expect(lookup[0].headers.authorization).toBeUndefined();
 
-    // Five seconds later the KYC screen has gone and the home it was opened from shows.
+    // Five seconds later the KYC screen has gone and the home it was opened from shows,
+    // having asked for its dashboard once more.
     await expect(page.getByRole('textbox', { name: 'IFSC Code' })).toHaveCount(0, {
       timeout: 10_000,
     });
     await expect(page.getByText('About Me')).toBeInViewport();
     await backEndSettled(page);
-    expect((await requests()).filter((r) => r.path === 'dashboard')).toHaveLength(1);
+    expect((await requests()).filter((r) => r.path === 'dashboard')).toHaveLength(2);
     await settledShot(page, 'test-results/kyc-back-home.png');
   });
 });
