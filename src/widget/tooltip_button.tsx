@@ -17,7 +17,7 @@ type Props = {
 };
 
 /**
- * An icon button with a tooltip: a long press shows it in a small bubble under
+ * An icon button with a tooltip: a long press shows it in a small bubble over
  * the button (the press then does not run), and on the web a hover shows it too.
  */
 export function TooltipButton({ tooltip, onPress, style, children }: Props) {
@@ -64,10 +64,11 @@ export function TooltipButton({ tooltip, onPress, style, children }: Props) {
 }
 
 const styles = StyleSheet.create({
-  // Under the button, kept to its right edge so that a button at the screen's edge keeps it on screen.
+  // Over the button, clear of the finger and drawn over what comes before it; kept to the
+  // button's right edge so that a button at the screen's edge keeps it on screen.
   bubble: {
     position: 'absolute',
-    top: '100%',
+    bottom: '100%',
     right: 0,
     zIndex: 10,
     elevation: 4,
