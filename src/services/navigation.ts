@@ -305,14 +305,22 @@ export function modalContentOf<T>(key: string): T | undefined {
 export type DialogRender = (close: (result?: unknown) => void) => ReactNode;
 export type DialogContent = { render: DialogRender; dismissible: boolean };
 
+type DialogOptions = { dismissible?: boolean };
+
+/** Shows a modal dialog; answers its key and the future of the result it is closed with. */
+export function openDialog(
+  render: DialogRender,
+  { dismissible = true }: DialogOptions = {},
+): { key: string; closed: Promise<unknown> } {
+  return openModal(DIALOG_ROUTE, { render, dismissible } satisfies DialogContent);
+}
+
 /** Shows a modal dialog; the future settles with the result it was closed with. */
 export function showDialog<T = unknown>(
   render: DialogRender,
-  { dismissible = true }: { dismissible?: boolean } = {},
+  options?: DialogOptions,
 ): Promise<T | undefined> {
-  return openModal(DIALOG_ROUTE, { render, dismissible } satisfies DialogContent).closed as Promise<
-    T | undefined
-  >;
+  return openDialog(render, options).closed as Promise<T | undefined>;
 }
 
 /** Runs `listener` after every stack change; answers the unsubscribe. */

@@ -3,7 +3,7 @@ import type { RefObject } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../widget/app_text';
-import { showDialog } from '../services/navigation';
+import { openDialog } from '../services/navigation';
 import { argb, Colors } from '../widget/colors';
 
 /** What the result card shows: "status" true for success, and the text. */
@@ -38,14 +38,14 @@ function ResultCard({ data, onOk }: { data: ResultDialogData; onOk: () => void }
 }
 
 /**
- * Shows the result card and returns at once. "Ok" closes it and then reloads
- * the list behind `customCode`; a tap outside only closes it.
+ * Shows the result card and returns at once with its route key. "Ok" closes
+ * it and then reloads the list behind `customCode`; a tap outside only closes it.
  */
 export function showDialogSingleButton(
   data: ResultDialogData,
   { customCode }: { customCode?: RefreshHandle } = {},
-): void {
-  void showDialog((close) => (
+): string {
+  return openDialog((close) => (
     <ResultCard
       data={data}
       onOk={() => {
@@ -53,7 +53,7 @@ export function showDialogSingleButton(
         customCode?.current?.refreshData();
       }}
     />
-  ));
+  )).key;
 }
 
 const styles = StyleSheet.create({

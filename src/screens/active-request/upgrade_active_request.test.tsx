@@ -218,6 +218,22 @@ describe('an accepted request', () => {
     expect(screen.getAllByText('PENDING').length).toBeGreaterThan(0);
   });
 
+  it('a drop-down opened after "Ok" leaves with the form at 3 s: the list stands alone', async () => {
+    await openForm();
+    await fill();
+    submit();
+    await posted();
+    fireEvent.press(screen.getByText('Ok'));
+    await waitFor(() => expect(screen.queryByText('Success!')).toBeNull());
+    fireEvent.press(screen.getByRole('combobox', { name: 'Select Bank' }));
+    await screen.findByRole('menuitem', { name: 'Meridian Commercial Bank' });
+    expect(stack()).toEqual(['T1login', LIST, FORM, '__dialog']);
+    await pressAndSettle(() => advance(3000));
+    await pagesLoaded(srv, 'upgrade-active-requests', [1, 2, 1, 2]);
+    expect(stack()).toEqual(['T1login', LIST]);
+    expect(screen.queryByRole('menuitem', { name: 'Meridian Commercial Bank' })).toBeNull();
+  });
+
   it('leaving before 3 s cancels the return: nothing is pushed later', async () => {
     await openForm();
     await fill();

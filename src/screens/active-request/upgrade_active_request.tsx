@@ -1,9 +1,9 @@
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Api } from '../../services/api';
 import { asRecord, displayText } from '../../services/json';
-import { push, removeRoute } from '../../services/navigation';
+import { hasRoute, push, removeRoute } from '../../services/navigation';
 import { ValidatorX } from '../../services/validator_x';
 import { showDialogSingleButton } from '../../utils/customDialog';
 import { useAppTheme } from '../../widget/app_theme';
@@ -19,7 +19,7 @@ import {
   UPGRADE_DEPOSIT,
   useDepositDetails,
 } from '../pin-request/deposit_details';
-import { dialogsAbove, useFormReturn } from '../pin-request/form_return';
+import { useFormReturn } from '../pin-request/form_return';
 import { RETURN_DELAY_MS, useDepositSubmit } from '../pin-request/deposit_submit';
 import { noteAcceptedUpgrade } from './accepted_upgrades';
 
@@ -35,6 +35,7 @@ export function UpgradeActiveRequest() {
   const deposit = useDepositDetails(_validator);
   const _amountController = useTextController();
   const formReturn = useFormReturn();
+  const resultCard = useRef<string | null>(null);
 
   const startUp = useEffectEvent(() => deposit.getPinData());
   useEffect(() => startUp(), []);
@@ -54,18 +55,22 @@ export function UpgradeActiveRequest() {
   });
 
   /**
-   * One step back (the result card while it stands, else the form), then the
-   * list unless it is the page already showing.
+   * One step back (the result card while it stands, else the form with the
+   * menus and pickers over it), then the list unless it is the page already
+   * showing.
    */
   function toTheList() {
-    const card = dialogsAbove(formReturn.routeKey).at(-1);
-    removeRoute(card ?? formReturn.routeKey);
+    const card = resultCard.current;
+    removeRoute(card !== null && hasRoute(card) ? card : formReturn.routeKey);
     void push(LIST_ROUTE);
   }
 
   function accepted(answer: unknown) {
     noteAcceptedUpgrade();
-    showDialogSingleButton({ status: true, msg: displayText(asRecord(answer)?.message) });
+    resultCard.current = showDialogSingleButton({
+      status: true,
+      msg: displayText(asRecord(answer)?.message),
+    });
     formReturn.start(RETURN_DELAY_MS, toTheList);
     deposit.resetDeposit();
     deposit.clearPictureError();

@@ -10,19 +10,6 @@ export function isTopPage(key: string): boolean {
   return pages[pages.length - 1]?.key === key;
 }
 
-/** The keys of the dialogs standing over the route of `key`. */
-export function dialogsAbove(key: string): string[] {
-  if (!navigationRef.isReady()) return [];
-  const routes = navigationRef.getRootState()?.routes ?? [];
-  const at = routes.findIndex((r) => r.key === key);
-  return at < 0
-    ? []
-    : routes
-        .slice(at + 1)
-        .filter((r) => isModalRoute(r.name))
-        .map((r) => r.key);
-}
-
 /**
  * The timed return of a request form after an accepted request. The timer
  * belongs to the form: it dies with it, and it acts only while the form is the
