@@ -17,6 +17,7 @@ import {
 import { besideLabel, dashboardRequests, hidden, onFakeClock, signIn } from '../../test/home_kit';
 import { answerPicks, picks, resetPicks } from '../../test/image_picker_stand_in';
 import { answered } from '../../test/robust_kit';
+import { layOut, scrollAsked } from '../../test/scroll_kit';
 import { reach } from '../../test/statements_kit';
 import { currentBars } from '../services/message_bars';
 import { back, push } from '../services/navigation';
@@ -696,5 +697,56 @@ describe('bank-branch lookup', () => {
     await waitFor(() => expect([valueOf('Bank Name'), valueOf('Bank Branch')]).toEqual(['', '']));
     await backEndSettled(srv);
     expect(stack()).toEqual(['start', 'kyc']);
+  });
+});
+
+describe('a failed submission brings its first message into view', () => {
+  // The form laid out top to bottom, as the screen draws it.
+  const TOPS = {
+    'Pan Card': 120,
+    'Aadhar Card': 190,
+    'Passport Card': 260,
+    'Account Holder Name': 460,
+    'Account Number': 530,
+    'Select Account Type': 600,
+    'IFSC Code': 670,
+    'Bank Name': 740,
+    'Bank Branch': 810,
+    'Choose Pan Card picture': 950,
+    'Choose Aadhar Card picture': 1250,
+    'Choose Passport picture': 1550,
+    'Choose Cancel Cheque picture': 1850,
+  };
+
+  it('a field failing its check: the first one with a message', async () => {
+    await openKyc('PV100003');
+    const scrollTo = layOut(TOPS);
+    submit();
+    expect(screen.getByText('Account holder name field is required')).toBeTruthy();
+    expect(await scrollAsked(scrollTo)).toEqual([[{ y: 460, animated: true }]]);
+  });
+
+  it.each([
+    [
+      'a field message above the pictures',
+      { bank_ifsc: ['Wrong code.'], pan_card: ['Taken.'] },
+      120,
+    ],
+    [
+      'picture messages only: the higher card',
+      {
+        cancel_cheque_image: ['The cancel cheque image field is required.'],
+        aadhaar_card_image: ['The aadhaar card image field is required.'],
+      },
+      1250,
+    ],
+  ])('a 422, %s', async (_, errors, y) => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await openKyc('PV100002');
+    const scrollTo = layOut(TOPS);
+    srv.script({ path: 'profile/kyc', method: 'POST', status: 422, body: { errors } });
+    await asking(submit);
+    await submitted();
+    expect(await scrollAsked(scrollTo)).toEqual([[{ y, animated: true }]]);
   });
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Api } from '../services/api';
 import { textOf } from '../services/json';
@@ -7,6 +7,7 @@ import { ValidatorX } from '../services/validator_x';
 import { AppBar } from '../widget/app_bar';
 import { CustomButton } from '../widget/custom_button';
 import { Form, useFormState, useTextController, type TextController } from '../widget/form';
+import { FormScrollView } from '../widget/form_scroll';
 import { chooseImage, type PickedImage } from '../widget/image_chooser';
 import { boxDecoration, floatingInput, text } from '../widget/theme';
 import {
@@ -173,7 +174,11 @@ export function Kyc() {
   return (
     <View style={styles.page}>
       <AppBar title="KYC" />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+      <FormScrollView
+        form={_formKey}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+      >
         <Form state={_formKey}>
           <View style={styles.card}>
             {heading('Upgrade your Pan card / Voter Id Card')}
@@ -214,7 +219,7 @@ export function Kyc() {
             <CustomButton caption="Submit" onTap={() => void actions._submitKyc()} />
           ) : null}
         </Form>
-      </ScrollView>
+      </FormScrollView>
     </View>
   );
 }

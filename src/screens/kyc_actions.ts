@@ -151,6 +151,7 @@ export function useKycActions(deps: Deps) {
       validator.setErrors(errors);
       setImageErrors(errors);
       form.rebuild();
+      form.messages.showFirst();
       // A message for a key with no place on the screen shows in a bar: the first one.
       bar(RED, firstUnplacedMessage(errors, PLACED_KEYS), 5);
     }

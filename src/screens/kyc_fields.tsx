@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-nat
 import { showDialog } from '../services/navigation';
 import type { FieldValidator } from '../services/validator_x';
 import { useFieldMessage, type InputFormatter, type TextController } from '../widget/form';
+import { MessageAnchor } from '../widget/form_scroll';
 import { FieldMessage } from '../widget/inputs';
 import { argb, Colors, text } from '../widget/theme';
 import { ACCOUNT_TYPES } from './kyc_record';
@@ -130,7 +131,7 @@ export function AccountTypeField({
   }
 
   return (
-    <View>
+    <MessageAnchor message={message}>
       <Pressable
         accessibilityRole="combobox"
         accessibilityLabel="Select Account Type"
@@ -144,7 +145,7 @@ export function AccountTypeField({
         <MaterialIcons name="arrow-drop-down" size={24} color={argb(0xff747474)} />
       </Pressable>
       <FieldMessage message={message} />
-    </View>
+    </MessageAnchor>
   );
 }
 

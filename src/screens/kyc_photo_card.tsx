@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { PickedImage } from '../widget/image_chooser';
+import { MessageAnchor } from '../widget/form_scroll';
 import { PNetworkImage } from '../widget/network_image';
 import { Colors, text } from '../widget/theme';
 import type { PhotoSlot } from './kyc_record';
@@ -51,7 +52,7 @@ function Picture({ picked, storedUrl }: Pick<Props, 'picked' | 'storedUrl'>) {
 /** One document picture: title, the picture (or the upload's progress), the camera button, a message. */
 export function PhotoCard({ slot, picked, storedUrl, upload, message, onChoose }: Props) {
   return (
-    <View style={styles.card} testID={`photo-${slot.id}`}>
+    <MessageAnchor message={message} style={styles.card} testID={`photo-${slot.id}`}>
       {text(slot.title, {
         fontSize: 18,
         fontFamily: 'Semibold',
@@ -83,7 +84,7 @@ export function PhotoCard({ slot, picked, storedUrl, upload, message, onChoose }
           {text(message, { textColor: 0xfff44336, isLongText: true })}
         </View>
       ) : null}
-    </View>
+    </MessageAnchor>
   );
 }
 

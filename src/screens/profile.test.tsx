@@ -22,6 +22,7 @@ import {
 } from '../../test/home_kit';
 import { answerPicks, picks, resetPicks } from '../../test/image_picker_stand_in';
 import { answered } from '../../test/robust_kit';
+import { layOut, scrollAsked } from '../../test/scroll_kit';
 import { reach } from '../../test/statements_kit';
 import { currentBars } from '../services/message_bars';
 import { back, push } from '../services/navigation';
@@ -498,4 +499,30 @@ it('the e-mail field asks the keyboard for no capitals and no autocorrect', asyn
   await openProfile();
   expect(field('Email').props).toMatchObject({ autoCapitalize: 'none', autoCorrect: false });
   expect(field('Pincode').props).toMatchObject({ maxLength: 6, keyboardType: 'number-pad' });
+});
+
+describe('a failed update brings its first message into view', () => {
+  const TOPS = { 'Mobile Number': 300, Email: 370, Pincode: 520 };
+
+  it('a field failing its rule', async () => {
+    await openProfile();
+    const scrollTo = layOut(TOPS);
+    fireEvent.changeText(field('Email'), '');
+    pressUpdate();
+    expect(screen.getByText('The email field is required')).toBeTruthy();
+    expect(await scrollAsked(scrollTo)).toEqual([[{ y: 370, animated: true }]]);
+  });
+
+  it('a 422: the higher of its fields', async () => {
+    await openProfile();
+    const scrollTo = layOut(TOPS);
+    srv.script({
+      path: 'profile/update',
+      status: 422,
+      body: { errors: { pincode: ['Bad pincode'], email: ['Bad e-mail'] } },
+    });
+    await update();
+    expect(screen.getByText('Bad pincode')).toBeTruthy();
+    expect(await scrollAsked(scrollTo)).toEqual([[{ y: 370, animated: true }]]);
+  });
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { Api, ApiError } from '../services/api';
 import { pickDate } from '../services/date_picker';
@@ -12,6 +12,7 @@ import { AppBar } from '../widget/app_bar';
 import { CustomButton } from '../widget/custom_button';
 import { clampDay, DateTimeField } from '../widget/date_field';
 import { Form, useFormState, useTextController, type TextController } from '../widget/form';
+import { FormScrollView } from '../widget/form_scroll';
 import { chooseImage } from '../widget/image_chooser';
 import { Colors, floatingInput, text } from '../widget/theme';
 import { answerText, errorsOf, firstUnplacedMessage, messageOf } from './theme1/entry_answers';
@@ -147,6 +148,7 @@ export function Profile() {
       const errors = errorsOf(e);
       _validator.setErrors(errors);
       form.rebuild();
+      form.messages.showFirst();
       const other = firstUnplacedMessage(errors, PLACED_KEYS);
       if (other !== null) AppUtils.showMessageBar(RED, other, 5);
     } finally {
@@ -188,7 +190,11 @@ export function Profile() {
   return (
     <View style={styles.page}>
       <AppBar title="Profile Section" />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <FormScrollView
+        form={form}
+        contentContainerStyle={styles.body}
+        keyboardShouldPersistTaps="handled"
+      >
         <Form state={form}>
           {_profileData !== null ? (
             <ProfilePhoto
@@ -229,7 +235,7 @@ export function Profile() {
             <CustomButton caption="Update Profile" onTap={() => void _update()} />
           </View>
         </Form>
-      </ScrollView>
+      </FormScrollView>
     </View>
   );
 }

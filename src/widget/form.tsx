@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useReducer, useState, type ReactNode } from 'react';
 
 import type { FieldValidator } from '../services/validator_x';
+import { MessageScroll } from './message_scroll';
 
 type Listener = () => void;
 
@@ -38,9 +39,10 @@ export class TextController {
   }
 }
 
-/** A form's fields and its validate-while-typing switch. */
+/** A form's fields, its validate-while-typing switch and where its messages show. */
 export class FormState {
   autovalidate = false;
+  readonly messages = new MessageScroll();
   private fields = new Map<object, () => string | undefined>();
   private listeners = new Set<Listener>();
 
@@ -49,11 +51,13 @@ export class FormState {
     return () => this.fields.delete(field);
   }
 
-  /** Shows every field's message; true when all fields are valid. */
+  /** Shows every field's message, the first one brought into view; true when all fields are valid. */
   validate(): boolean {
     this.autovalidate = true;
     this.rebuild();
-    return [...this.fields.values()].every((check) => check() === undefined);
+    const valid = [...this.fields.values()].every((check) => check() === undefined);
+    if (!valid) this.messages.showFirst();
+    return valid;
   }
 
   /** Makes every field run its validator again (after new server messages). */
@@ -81,6 +85,11 @@ export function Form({ state, children }: { state: FormState; children: ReactNod
   return <FormContext.Provider value={state}>{children}</FormContext.Provider>;
 }
 
+/** The form around a field, if any. */
+export function useEnclosingForm(): FormState | undefined {
+  return useContext(FormContext);
+}
+
 export function useFormState(): FormState {
   const [form] = useState(() => new FormState());
   return form;
@@ -99,7 +108,7 @@ export function useFieldMessage(
   controller: TextController | undefined,
   validator: FieldValidator | undefined,
 ): string | undefined {
-  const form = useContext(FormContext);
+  const form = useEnclosingForm();
   const [handle] = useState(() => ({}));
   useSubscription(controller);
   useSubscription(form);

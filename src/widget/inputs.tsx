@@ -20,6 +20,7 @@ import {
   type TextController,
 } from './form';
 import { argb, Colors } from './colors';
+import { MessageAnchor } from './form_scroll';
 import { boxDecoration } from './theme';
 
 export type FocusNode = RefObject<TextInputHandle | null>;
@@ -55,7 +56,7 @@ function InputBox(props: InputBoxProps) {
   const message = useFieldMessage(props.controller, props.validator);
   const change = useChange(props);
   return (
-    <View>
+    <MessageAnchor message={message}>
       <View style={[boxDecoration({ radius: 6 }), styles.row]}>
         <TextInput
           style={[styles.input, { fontSize: 16, color: argb(0xff212121) }]}
@@ -71,7 +72,7 @@ function InputBox(props: InputBoxProps) {
         {props.suffixIcon}
       </View>
       <FieldMessage message={message} />
-    </View>
+    </MessageAnchor>
   );
 }
 
@@ -126,7 +127,7 @@ function FloatingInput(props: FloatingProps) {
   const floated = focused || value !== '';
   const lines = props.maxLines ?? 1;
   return (
-    <View>
+    <MessageAnchor message={message}>
       <View
         style={[
           styles.underlined,
@@ -168,7 +169,7 @@ function FloatingInput(props: FloatingProps) {
         <Text style={styles.counter}>{`${value.length}/${props.maxLength}`}</Text>
       ) : null}
       <FieldMessage message={message} />
-    </View>
+    </MessageAnchor>
   );
 }
 
@@ -211,7 +212,7 @@ function FormField({ focusNode, nextFocus, ...props }: FormFieldProps) {
   const obscured = props.isPassword === true && props.isPasswordVisible === true;
   const moveOn = () => nextFocus?.current?.focus();
   return (
-    <View>
+    <MessageAnchor message={message}>
       <View style={styles.filled}>
         {props.prefixIcon ? <View style={styles.prefix}>{props.prefixIcon}</View> : null}
         <TextInput
@@ -248,7 +249,7 @@ function FormField({ focusNode, nextFocus, ...props }: FormFieldProps) {
         ) : null}
       </View>
       <FieldMessage message={message} />
-    </View>
+    </MessageAnchor>
   );
 }
 

@@ -9,6 +9,7 @@ import {
 } from '../../../test/harness';
 import { onFakeClock } from '../../../test/home_kit';
 import { settle, until } from '../../../test/robust_kit';
+import { layOut, scrollAsked } from '../../../test/scroll_kit';
 import { requestsInFlight } from '../../../test/xhr';
 import {
   backgroundOf,
@@ -316,5 +317,21 @@ describe('a refused request', () => {
     expect(posts()).toHaveLength(1);
     expect(uploads()).toHaveLength(1);
     expect(listPages()).toEqual([1, 2]);
+  });
+});
+
+describe('a failed SUBMIT brings its first message into view', () => {
+  it('a field failing its rule: the first one with a message', async () => {
+    await openForm();
+    await choose('Select Payment Method', 'NEFT');
+    const scrollTo = layOut({
+      'Select Payment Method': 80,
+      'Reference Number': 150,
+      'Select Bank': 220,
+      'Deposit Date': 350,
+    });
+    submit();
+    expect(screen.getByText("Reference number can't be empty")).toBeTruthy();
+    expect(await scrollAsked(scrollTo)).toEqual([[{ y: 150, animated: true }]]);
   });
 });

@@ -8,6 +8,7 @@ import { asRecord, displayText, textOf } from '../../services/json';
 import { ValidatorX, type FieldValidator } from '../../services/validator_x';
 import { Vapor } from '../../services/vapor';
 import { denyCharacters, useTextController } from '../../widget/form';
+import { MessageAnchor } from '../../widget/form_scroll';
 import { argb, Colors, text } from '../../widget/theme';
 import { TooltipButton } from '../../widget/tooltip_button';
 import { errorsOf } from '../theme1/entry_answers';
@@ -172,9 +173,11 @@ export function useDepositDetails(validator: ValidatorX) {
     body.time = _timeController.text;
   }
 
-  function showPictureError(failure: unknown): void {
-    if (!(failure instanceof ApiError) || failure.status !== 422 || !mounted.current) return;
+  /** Keeps a 422's messages for the receipt; true when it did. */
+  function showPictureError(failure: unknown): boolean {
+    if (!(failure instanceof ApiError) || failure.status !== 422 || !mounted.current) return false;
     setImageErrors(asRecord(errorsOf(failure)) ?? {});
+    return true;
   }
 
   /** Forgets the picture's message of an earlier rejection (an accepted request makes it stale). */
@@ -328,7 +331,7 @@ export function DepositDetailsBlock({
         onTap={() => void deposit.pickTime()}
       />
       <View style={styles.gap} />
-      <View style={styles.receiptRow}>
+      <MessageAnchor message={pictureMessage} style={styles.receiptRow}>
         <View style={styles.receiptArea}>
           <ReceiptArea deposit={deposit} />
         </View>
@@ -348,7 +351,7 @@ export function DepositDetailsBlock({
             <MaterialIcons name="photo" size={24} color={argb(0x8a000000)} />
           </TooltipButton>
         </View>
-      </View>
+      </MessageAnchor>
       {pictureMessage !== null ? (
         <View style={styles.pictureMessage}>
           {text(pictureMessage, { textColor: 0xfff44336, fontSize: 14, isLongText: true })}

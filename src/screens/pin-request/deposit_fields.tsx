@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 import {
   Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   View,
   type KeyboardTypeOptions,
@@ -21,6 +20,7 @@ import {
   type InputFormatter,
   type TextController,
 } from '../../widget/form';
+import { FormScrollView, MessageAnchor } from '../../widget/form_scroll';
 import { argb, boxDecoration, Colors, text } from '../../widget/theme';
 import { showDialog } from '../../services/navigation';
 
@@ -90,7 +90,7 @@ export function Dropdown({
     if (picked !== undefined) onPicked(picked);
   };
   return (
-    <View>
+    <MessageAnchor message={message}>
       <Pressable
         accessibilityRole="combobox"
         accessibilityLabel={hint}
@@ -106,7 +106,7 @@ export function Dropdown({
         <Feather name="chevron-down" size={20} color={argb(0xff747474)} />
       </Pressable>
       <FieldMessage message={message} />
-    </View>
+    </MessageAnchor>
   );
 }
 
@@ -143,7 +143,7 @@ export function LabelledField({
       : { onPressIn: onTap }
     : {};
   return (
-    <View>
+    <MessageAnchor message={message}>
       {label !== undefined ? <Text style={styles.label}>{label}</Text> : null}
       <TextInput
         style={styles.input}
@@ -163,7 +163,7 @@ export function LabelledField({
         {...tapProps}
       />
       <FieldMessage message={message} />
-    </View>
+    </MessageAnchor>
   );
 }
 
@@ -251,7 +251,7 @@ export function RequestFormPage({
   return (
     <View style={pageStyles.page}>
       <AppBar title={title} />
-      <ScrollView keyboardShouldPersistTaps="handled">
+      <FormScrollView form={form} keyboardShouldPersistTaps="handled">
         <Form state={form}>
           <View
             style={[boxDecoration({ radius: 4, showShadow: true }), pageStyles.card, { padding }]}
@@ -259,7 +259,7 @@ export function RequestFormPage({
             {children}
           </View>
         </Form>
-      </ScrollView>
+      </FormScrollView>
     </View>
   );
 }

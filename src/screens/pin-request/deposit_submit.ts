@@ -58,7 +58,7 @@ export function useDepositSubmit(options: Options) {
       const text = refusalText(res.data, refusal.key);
       if (text !== null) AppUtils.showMessageBar(RED, text, refusal.seconds);
     } catch (e) {
-      deposit.showPictureError(e);
+      if (deposit.showPictureError(e)) form.messages.showFirst();
     } finally {
       busy.current = false;
     }

@@ -15,6 +15,7 @@ import {
 } from '../../../test/harness';
 import { onFakeClock } from '../../../test/home_kit';
 import { settle, until } from '../../../test/robust_kit';
+import { layOut, scrollAsked } from '../../../test/scroll_kit';
 import { requestsInFlight } from '../../../test/xhr';
 import {
   backgroundOf,
@@ -438,5 +439,38 @@ describe('the return', () => {
     advance(4000);
     expect(stack()).toEqual(['T1login', 'pin-request-list']);
     expect(pagesAsked(srv, 'pin-requests').filter((p) => p === 1)).toHaveLength(2);
+  });
+});
+
+describe('a failed SUBMIT brings its first message into view', () => {
+  // The form laid out top to bottom, as the screen draws it.
+  const TOPS = {
+    'Select Package': 60,
+    'Pin Qty': 130,
+    'Select Payment Method': 330,
+    'Reference Number': 400,
+    'Select Bank': 470,
+    'Deposit Date': 600,
+    'Deposit Time': 670,
+    'Pick from gallery': 760,
+  };
+
+  it('a field failing its rule: the first one with a message', async () => {
+    await openForm();
+    await choose('Select Package', 'Leader Pack (149.50)');
+    const scrollTo = layOut(TOPS);
+    submit();
+    expect(screen.getByText("Pin qty can't be empty")).toBeTruthy();
+    expect(await scrollAsked(scrollTo)).toEqual([[{ y: 130, animated: true }]]);
+  });
+
+  it('a 422: the receipt with its message', async () => {
+    await openForm();
+    await fillBankDeposit({ picture: false });
+    const scrollTo = layOut(TOPS);
+    submit();
+    await posted();
+    expect(screen.getByText('The image field is required.')).toBeTruthy();
+    expect(await scrollAsked(scrollTo)).toEqual([[{ y: 760, animated: true }]]);
   });
 });
