@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { asRecord, displayText, isLosslessNumber, textOf, toNumber } from '../services/json';
 import { w } from '../services/size_config';
+import type { Row } from '../widget/paginated_list';
 import { argb, boxDecoration, Colors, text, type TextOptions } from '../widget/theme';
 
 // The pieces the cards of the pin, request and top-up lists share.
@@ -109,6 +110,21 @@ export function Labelled({
       {text(label, { fontFamily: 'Bold', textColor: 0xff333333, fontSize: 14 })}
       {text(shown, { fontSize: 14, isLongText: true, ...options, isEnd: end })}
     </View>
+  );
+}
+
+/** "Bank" on the left; on the right "Ref No" in green, `noReference` standing for none. */
+export function BankAndReference({ row, noReference }: { row: Row; noReference: string }) {
+  return (
+    <>
+      <Labelled label="Bank" shown={displayText(row.bank)} />
+      <Labelled
+        label="Ref No"
+        shown={withSubstitute(row.referenceNo, noReference)}
+        options={{ textColor: GREEN }}
+        end
+      />
+    </>
   );
 }
 

@@ -11,6 +11,7 @@ import { PaginatedList, type Row } from '../../widget/paginated_list';
 import { argb, Colors, text } from '../../widget/theme';
 import { PNetworkImage } from '../theme4/widgets/network_image';
 import {
+  BankAndReference,
   BRAND_BLUE,
   CardDivider,
   Chip,
@@ -73,13 +74,7 @@ function UpgradeRequestCard({ row }: { row: Row }) {
       </View>
       <CardDivider />
       <View style={styles.line}>
-        <Labelled label="Bank" shown={displayText(row.bank)} />
-        <Labelled
-          label="Ref No"
-          shown={withSubstitute(row.referenceNo, '')}
-          options={{ textColor: GREEN }}
-          end
-        />
+        <BankAndReference row={row} noReference="" />
       </View>
       <CardDivider />
       <View style={styles.line}>

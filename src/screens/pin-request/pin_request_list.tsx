@@ -10,6 +10,7 @@ import { PaginatedList, type PaginatedListState, type Row } from '../../widget/p
 import { Colors, text } from '../../widget/theme';
 import { PNetworkImage } from '../theme4/widgets/network_image';
 import {
+  BankAndReference,
   BRAND_BLUE,
   CardDivider,
   CardHeading,
@@ -76,13 +77,7 @@ function PinRequestCard({ row }: { row: Row }) {
       />
       <CardDivider />
       <View style={styles.line}>
-        <Labelled label="Bank" shown={displayText(row.bank)} />
-        <Labelled
-          label="Ref No"
-          shown={withSubstitute(row.referenceNo, '--')}
-          options={{ textColor: GREEN }}
-          end
-        />
+        <BankAndReference row={row} noReference="--" />
       </View>
       <CardDivider />
       <View style={styles.line}>
