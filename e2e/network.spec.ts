@@ -138,6 +138,31 @@ test.describe('KYC', () => {
     expect(lookups.map((r) => r.path)).toEqual(['/ifsc/HLCB0A1B2C3']);
   });
 
+  test('a 422 after SUBMIT at the bottom brings the first field with a message into view', async ({
+    page,
+  }) => {
+    await signIn(page, 'PV100002', 'orchard42');
+    await openFromDrawer(page, 'KYC');
+    await expect(page.getByRole('textbox', { name: 'IFSC Code' })).toHaveValue('MRDN0000318');
+    await overlayGone(page);
+    await control('next', {
+      path: 'profile/kyc',
+      method: 'POST',
+      status: 422,
+      body: { errors: { pan_card: ['The pan card has already been taken.'] } },
+    });
+
+    const submit = page.getByRole('button', { name: 'SUBMIT' });
+    await submit.scrollIntoViewIfNeeded();
+    const pan = page.getByRole('textbox', { name: 'Pan Card' });
+    await expect(pan).not.toBeInViewport();
+    await submit.click();
+    await expect(page.getByText('The pan card has already been taken.')).toBeInViewport();
+    await expect(pan).toBeInViewport();
+    await overlayGone(page);
+    await settledShot(page, 'test-results/kyc-422-first-message.png');
+  });
+
   test('the IFSC lookup fills the bank; four pictures upload and the record is sent', async ({
     page,
   }) => {
