@@ -238,29 +238,31 @@ describe('update', () => {
     await backOnHome();
   });
 
-  it.each([
-    ['a return while the bar shows', () => undefined],
-    [
-      'a return after the member closed the bar (the back step closes the profile)',
-      () => act(() => back()),
-    ],
-  ])(
-    '%s: the home asks for its dashboard once more and shows the new e-mail',
-    async (_, meanwhile) => {
-      await openProfile();
-      fireEvent.changeText(field('Email'), 'amara@example.org');
-      await update();
-      meanwhile();
-      act(() => jest.advanceTimersByTime(3000));
-      await backOnHome();
-      await answered(srv, 'dashboard', 2);
-      await dashboardShown();
-      expect(besideLabel('Email : ')).toBe('amara@example.org');
-      await backEndSettled(srv);
-      expect(dashboardRequests(srv)).toHaveLength(2);
-      expect(currentBars()).toHaveLength(0);
-    },
-  );
+  it('a return while the bar shows: the home asks for its dashboard once more and shows the new e-mail', async () => {
+    await openProfile();
+    fireEvent.changeText(field('Email'), 'amara@example.org');
+    await update();
+    act(() => jest.advanceTimersByTime(3000));
+    await backOnHome();
+    await answered(srv, 'dashboard', 2);
+    await dashboardShown();
+    expect(besideLabel('Email : ')).toBe('amara@example.org');
+    await backEndSettled(srv);
+    expect(dashboardRequests(srv)).toHaveLength(2);
+    expect(currentBars()).toHaveLength(0);
+  });
+
+  it('after the member closed the bar, the back step closes the profile and the home stays as it was', async () => {
+    await openProfile();
+    fireEvent.changeText(field('Email'), 'amara@example.org');
+    await update();
+    act(() => back());
+    act(() => jest.advanceTimersByTime(3000));
+    await backOnHome();
+    await backEndSettled(srv);
+    expect(dashboardRequests(srv)).toHaveLength(1);
+    expect(currentBars()).toHaveLength(0);
+  });
 
   it('with no home below, the profile gives way to "T1home"', async () => {
     await signIn(srv);

@@ -188,8 +188,9 @@ export function returnTo(name: string): void {
         if (bar.above === undefined || !kept.has(bar.above)) closeBar(bar.key);
       }
       setRoutes(routes.slice(0, at + 1));
+      // Only a page that the return brought back is told: one already on top stays as it is.
+      returnedTo(routes[at].key);
     }
-    returnedTo(routes[at].key);
   });
 }
 
