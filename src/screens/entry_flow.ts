@@ -1,15 +1,9 @@
+import { useRoute } from '@react-navigation/native';
 import { useEffect, useRef, type RefObject } from 'react';
 
 import { Auth, type AutoPoolEntry, type MemberRecord } from '../services/auth';
-import {
-  back,
-  backPressClosesBar,
-  clearAndOpen,
-  currentRouteName,
-  isModalRoute,
-  replace,
-  stackNames,
-} from '../services/navigation';
+import { clearAndOpen, isModalRoute, removeRoute, stackNames } from '../services/navigation';
+import { useFormReturn } from './pin-request/form_return';
 
 /** Whether the screen is still mounted, for work that ends after it may have gone. */
 export function useMountedRef(): RefObject<boolean> {
@@ -42,26 +36,13 @@ export const RETURN_DELAY_MS = 5000;
 
 /**
  * The return of a reset screen to its sign-in: one pending return at a time,
- * which dies with the screen and acts only while the screen is still the
- * current page (a message bar over it counts as current). Answers the starter.
+ * owned by the screen's own route, so it dies with the screen and acts only
+ * while that screen (not another of the same name) is the current page; a
+ * message bar over it counts as current. Answers the starter.
  */
-export function useReturnTimer(ownRoute: string, signInRoute: string): () => void {
-  const mounted = useMountedRef();
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  const cancel = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  useEffect(() => cancel, []);
-
-  return () => {
-    cancel();
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      if (mounted.current && currentRouteName() === ownRoute) clearAndOpen(signInRoute);
-    }, RETURN_DELAY_MS);
-  };
+export function useReturnTimer(signInRoute: string): () => void {
+  const ownReturn = useFormReturn();
+  return () => ownReturn.start(RETURN_DELAY_MS, () => clearAndOpen(signInRoute));
 }
 
 /**
@@ -86,13 +67,16 @@ export async function openSession(
 }
 
 /**
- * A "Login" link that goes back one route: a message bar on top closes first,
- * as any back step; with no page under this one (opened by its address), the
- * theme's own sign-in takes its place.
+ * A "Login" link that goes back one route: this screen leaves with what
+ * stands over it (a message bar included), so one tap always returns; with no
+ * page under this one (opened by its address), the theme's own sign-in takes
+ * its place.
  */
-export function backToSignIn(signInRoute: string): void {
-  if (backPressClosesBar()) return;
-  const pages = stackNames().filter((name) => !isModalRoute(name));
-  if (pages.length > 1) back();
-  else replace(signInRoute);
+export function useBackToSignIn(signInRoute: string): () => void {
+  const { key } = useRoute();
+  return () => {
+    const pages = stackNames().filter((name) => !isModalRoute(name));
+    if (pages.length > 1) removeRoute(key);
+    else clearAndOpen(signInRoute);
+  };
 }

@@ -57,6 +57,20 @@ describe('theme-2 registration', () => {
     expect(screen.getByRole('checkbox', hidden)).not.toBeChecked();
   });
 
+  it.each([
+    // Each text names its firm five times; the theme-2 one is 702 characters long.
+    ['theme 2', 'T2register', 'Vostra', 'Plumvale', 702],
+    ['theme 1', 'T1register', 'Plumvale', 'Vostra', undefined],
+  ])('%s: the terms dialog shows its own conditions', async (_t, route, firm, other, length) => {
+    renderShell({ initialRoute: route });
+    fireEvent.press(await screen.findByText('Terms & Condition.'));
+    await screen.findByText('Terms & Conditions');
+    const body: string = screen.getByText(/electronic record/).props.children;
+    expect(body.match(new RegExp(firm, 'g'))).toHaveLength(5);
+    expect(body).not.toContain(other);
+    if (length !== undefined) expect(body).toHaveLength(length);
+  });
+
   it('"Login" goes back to the sign-in that opened it', async () => {
     renderShell({ initialRoute: 'T2login' });
     fireEvent.press(await screen.findByText('Register'));

@@ -10,7 +10,7 @@ import {
   stubScreen,
 } from '../../../test/harness';
 import { onFakeClock } from '../../../test/home_kit';
-import { answered } from '../../../test/robust_kit';
+import { answered, until } from '../../../test/robust_kit';
 import { closeAllBars, currentBars } from '../../services/message_bars';
 import { back, push } from '../../services/navigation';
 import { AppUtils } from '../../utils/app_utils';
@@ -32,6 +32,7 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const bars = () => currentBars().map((b) => b.content.message);
 const resets = () => srv.requests.filter((r) => r.path === 'forgot-password');
 const message = (text: string) => screen.queryByText(text, hidden);
+const stackIs = (names: string[]) => until(() => stack().join() === names.join(), names.join());
 
 const THEMES = [
   { theme: 'theme 2', route: 'T2forget', signIn: 'T2login', codeHint: 'Member Code' },
@@ -176,6 +177,23 @@ describe.each(THEMES)('$theme reset', (t) => {
     expect(stack()).toEqual(['first', t.route]);
   });
 
+  it("a second reset screen opened above the first is its own: what is typed stays at the first one's 5 s and after", async () => {
+    await open();
+    await reset('PV100002', '+15550100002');
+    act(() => void push('other'));
+    await stackIs(['first', t.route, 'other']);
+    act(() => void push(t.route));
+    await stackIs(['first', t.route, 'other', t.route]);
+    fireEvent.changeText(codeField(), 'PV100003');
+    fireEvent.changeText(phoneField(), '+15550100003');
+    advance(5000);
+    expect(stack()).toEqual(['first', t.route, 'other', t.route]);
+    advance(6000);
+    expect(stack()).toEqual(['first', t.route, 'other', t.route]);
+    expect(codeField().props.value).toBe('PV100003');
+    expect(phoneField().props.value).toBe('+15550100003');
+  });
+
   it('a bar over the reset screen still counts as the reset screen being current', async () => {
     await open();
     await reset('PV100002', '+15550100002');
@@ -187,16 +205,22 @@ describe.each(THEMES)('$theme reset', (t) => {
 });
 
 describe('the way back to sign-in', () => {
-  it('theme 2: "Login" goes back one route; a bar on top closes first', async () => {
+  it('theme 2: within 5 s of an accepted reset, the first tap on "Login" returns to the sign-in, which stays', async () => {
     renderShell({ initialRoute: 'T2login' });
-    fireEvent.press(await screen.findByText('Forgot password'));
-    await waitFor(() => expect(stack()).toEqual(['T2login', 'T2forget']));
-    act(() => AppUtils.showMessageBar(0xfff44336, 'A bar', 3));
+    fireEvent.changeText(await screen.findByLabelText('Member Code'), 'PV100009');
+    fireEvent.press(screen.getByText('Forgot password'));
+    await stackIs(['T2login', 'T2forget']);
+    fireEvent.changeText(screen.getAllByLabelText('Member Code', hidden).at(-1)!, 'PV100002');
+    fireEvent.changeText(screen.getByLabelText('Mobile Number', hidden), '+15550100002');
+    fireEvent.press(screen.getByRole('button', { name: 'RESET PASSWORD', ...hidden }));
+    await answered(srv, 'forgot-password');
+    expect(bars()).toEqual([ACCEPTED]);
+    advance(4000);
     fireEvent.press(screen.getByText('Login', hidden));
-    expect(currentBars()).toHaveLength(0);
-    expect(stack()).toEqual(['T2login', 'T2forget']);
-    fireEvent.press(screen.getByText('Login', hidden));
-    await waitFor(() => expect(stack()).toEqual(['T2login']));
+    await until(() => stack().join() === 'T2login' && currentBars().length === 0, 'the sign-in');
+    advance(6000);
+    expect(stack()).toEqual(['T2login']);
+    expect(screen.getByLabelText('Member Code', hidden).props.value).toBe('PV100009');
   });
 
   it('theme 2: opened alone (by its address), "Login" opens the theme-2 sign-in', async () => {
@@ -209,6 +233,30 @@ describe('the way back to sign-in', () => {
     renderShell({ initialRoute: 'T3forget' });
     fireEvent.press(await screen.findByRole('button', { name: 'LOGIN' }));
     await waitFor(() => expect(stack()).toEqual(['T3forget', 'T3login']));
+  });
+
+  it('theme 3: accepted, "LOGIN", then "Forgot?": the second reset screen keeps what is typed when the first one\'s 5 s pass', async () => {
+    renderShell({ initialRoute: 'T3login' });
+    fireEvent.press(await screen.findByText('Forgot?'));
+    await stackIs(['T3login', 'T3forget']);
+    const lastField = (label: string) => screen.getAllByLabelText(label, hidden).at(-1)!;
+    fireEvent.changeText(lastField('Member ID'), 'PV100002');
+    fireEvent.changeText(lastField('Mobile Number'), '+15550100002');
+    fireEvent.press(screen.getByRole('button', { name: 'RESET PASSWORD', ...hidden }));
+    await answered(srv, 'forgot-password');
+    expect(bars()).toEqual([ACCEPTED]);
+    fireEvent.press(screen.getByRole('button', { name: 'LOGIN', ...hidden }));
+    await stackIs(['T3login', 'T3forget', 'T3login']);
+    fireEvent.press(screen.getAllByText('Forgot?', hidden).at(-1)!);
+    await stackIs(['T3login', 'T3forget', 'T3login', 'T3forget']);
+    fireEvent.changeText(lastField('Member ID'), 'PV100003');
+    fireEvent.changeText(lastField('Mobile Number'), '+15550100003');
+    advance(5000);
+    expect(stack()).toEqual(['T3login', 'T3forget', 'T3login', 'T3forget']);
+    advance(6000);
+    expect(stack()).toEqual(['T3login', 'T3forget', 'T3login', 'T3forget']);
+    expect(lastField('Member ID').props.value).toBe('PV100003');
+    expect(lastField('Mobile Number').props.value).toBe('+15550100003');
   });
 
   it('the mobile number is hidden on theme 3 and shown on theme 2', async () => {

@@ -18,7 +18,7 @@ const RED = 0xfff44336;
  * accepted reset shows its message in green and, 5 s later, while this
  * screen is still the current page, opens a fresh `signInRoute`.
  */
-export function useAltReset(ownRoute: string, signInRoute: string) {
+export function useAltReset(signInRoute: string) {
   const form = useFormState();
   const [validator] = useState(() => new ValidatorX());
   const code = useTextController();
@@ -29,7 +29,7 @@ export function useAltReset(ownRoute: string, signInRoute: string) {
   }));
   const mounted = useMountedRef();
   const once = useSingleFlight();
-  const scheduleReturn = useReturnTimer(ownRoute, signInRoute);
+  const scheduleReturn = useReturnTimer(signInRoute);
 
   function onAnswer(data: unknown): void {
     const body = asRecord(data);

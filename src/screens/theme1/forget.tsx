@@ -26,7 +26,7 @@ export function T1Forget() {
 
   const mounted = useMountedRef();
   const once = useSingleFlight();
-  const scheduleReturn = useReturnTimer('T1forget', 'T1login');
+  const scheduleReturn = useReturnTimer('T1login');
 
   const _reset = () =>
     once(async () => {

@@ -54,8 +54,8 @@ const TERMS_TEXT =
   'a computer system and need no physical or digital signature. If you do not agree with ' +
   'them, please do not use Plumvale or its services.';
 
-/** The terms card: title, a close icon and the conditions of use. */
-export function termsCondition(onClose: () => void, radius = 12) {
+/** The terms card: title, a close icon and the conditions of use (this theme's unless given). */
+export function termsCondition(onClose: () => void, radius = 12, conditions = TERMS_TEXT) {
   return (
     <View style={[boxDecoration({ radius, showShadow: true }), styles.terms]}>
       <View style={styles.termsHeader}>
@@ -64,13 +64,21 @@ export function termsCondition(onClose: () => void, radius = 12) {
           <Feather name="x" size={24} color={Colors.darkText} />
         </Pressable>
       </View>
-      {text(TERMS_TEXT, { fontFamily: 'Medium', fontSize: 12, isLongText: true })}
+      {text(conditions, { fontFamily: 'Medium', fontSize: 12, isLongText: true })}
     </View>
   );
 }
 
-export function Terms({ onClose, radius }: { onClose: () => void; radius?: number }) {
-  return termsCondition(onClose, radius);
+export function Terms({
+  onClose,
+  radius,
+  conditions,
+}: {
+  onClose: () => void;
+  radius?: number;
+  conditions?: string;
+}) {
+  return termsCondition(onClose, radius, conditions);
 }
 
 /** The text fields above "Pay By", by hint and body key. */

@@ -7,7 +7,7 @@ import { CustomButton } from '../../widget/custom_button';
 import { Form } from '../../widget/form';
 import { formField } from '../../widget/theme';
 import { useAltReset } from '../alt_entry/reset';
-import { backToSignIn } from '../entry_flow';
+import { useBackToSignIn } from '../entry_flow';
 import { EntryLinkRow } from '../theme1/entry_layout';
 import { T2EntryFrame } from './entry_frame';
 
@@ -15,9 +15,10 @@ const ICON = { size: 20, color: '#747474' };
 
 /** The theme-2 password reset: member code and mobile number; an accepted reset returns to sign-in. */
 export function T2Forget() {
-  const { form, code, phone, rules, submit, edited } = useAltReset('T2forget', 'T2login');
+  const { form, code, phone, rules, submit, edited } = useAltReset('T2login');
   const _codeFocus = useRef<TextInputHandle>(null);
   const _phoneFocus = useRef<TextInputHandle>(null);
+  const backToSignIn = useBackToSignIn('T2login');
   return (
     <T2EntryFrame>
       <Form state={form}>
@@ -48,7 +49,7 @@ export function T2Forget() {
         <EntryLinkRow
           prompt="Already have an account ?"
           link="Login"
-          onPress={() => backToSignIn('T2login')}
+          onPress={backToSignIn}
         />
       </Form>
     </T2EntryFrame>

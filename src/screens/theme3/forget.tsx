@@ -3,7 +3,7 @@ import { T3EntryForm } from './entry_frame';
 
 /** The theme-3 password reset; the mobile number is hidden as it is typed. */
 export function T3ForgotPassword() {
-  const { form, validator, code, phone, rules, submit } = useAltReset('T3forget', 'T3login');
+  const { form, validator, code, phone, rules, submit } = useAltReset('T3login');
   return (
     <T3EntryForm
       subtitle="Reset your account"
