@@ -108,7 +108,17 @@ export class FakeTransfer {
         return;
       }
       blobUtilFake.dirs.add(dir);
-      blobUtilFake.files.set(this.path, body);
+      // The manager never overwrites a file: it writes a numbered copy beside it, or fails.
+      // Given a path, the library answers that path whenever a file is there.
+      if (blobUtilFake.files.has(this.path)) {
+        if (blobUtilFake.managerOnTakenPath === 'fail') {
+          this.settle.reject(new Error(`Download manager failed to download from ${this.url}`));
+          return;
+        }
+        blobUtilFake.files.set(numberedCopy(this.path), body);
+      } else {
+        blobUtilFake.files.set(this.path, body);
+      }
       this.settle.resolve(response(this.path, {}));
       return;
     }
@@ -127,6 +137,11 @@ export class FakeTransfer {
       Object.assign(new Error('canceled'), { name: 'ReactNativeBlobUtilCanceledFetch' }),
     );
   }
+}
+
+/** The name the download manager gives a file whose path is taken: "a/b.pdf" → "a/b-1.pdf". */
+export function numberedCopy(path: string): string {
+  return path.replace(/(\.[^./]*)?$/, '-1$1');
 }
 
 function response(path: string, info: Record<string, unknown>) {
@@ -148,6 +163,8 @@ export const blobUtilFake = {
   /** What getSDCardApplicationDir answers; null makes it fail (no external storage). */
   appDir: APP_DIR as string | null,
   documentDir: DOCUMENT_DIR,
+  /** What the download manager does with a path where a file already is. */
+  managerOnTakenPath: 'copy' as 'copy' | 'fail',
   reset(): void {
     this.files.clear();
     this.dirs.clear();
@@ -156,6 +173,7 @@ export const blobUtilFake = {
     this.log.length = 0;
     this.hold = false;
     this.appDir = APP_DIR;
+    this.managerOnTakenPath = 'copy';
   },
 };
 
@@ -198,6 +216,19 @@ const fs = {
   },
   async unlink(path: string) {
     blobUtilFake.files.delete(path);
+  },
+  /** Copies bytes start..end of a file into a new one; answers the new file's path. */
+  async slice(src: string, dest: string, start: number, end: number) {
+    const file = blobUtilFake.files.get(src);
+    if (!file) throw new Error(`No such file: ${src}`);
+    blobUtilFake.files.set(dest, file.subarray(start, end));
+    return dest;
+  },
+  async readFile(path: string, encoding: 'utf8' | 'ascii' | 'base64' = 'utf8') {
+    const file = blobUtilFake.files.get(path);
+    if (!file) throw new Error(`No such file: ${path}`);
+    if (encoding === 'ascii') return [...file];
+    return file.toString(encoding);
   },
 };
 

@@ -59,6 +59,16 @@ async function startDownload(no: string, transfers = blobUtilFake.transfers.leng
   return blobUtilFake.transfers[transfers - 1];
 }
 
+/** Downloads an invoice to the end: the alert shown a second after the file, then closed. */
+async function downloadThrough(no: string) {
+  await startDownload(no);
+  await reach(() => chipText(no) === '100%', `the download of ${no} complete`);
+  act(() => jest.advanceTimersByTime(1000));
+  await reach(() => screen.queryByTestId('download-alert') !== null, 'the alert');
+  fireEvent.press(within(screen.getByTestId('download-alert')).getByRole('button', { name: 'Ok' }));
+  await reach(() => screen.queryByTestId('download-alert') === null, 'the alert to close');
+}
+
 /** Goes back from the invoices, the fade-out included: the screen is gone. */
 async function leave() {
   act(() => back());
@@ -267,6 +277,33 @@ describe('a download that does not happen', () => {
     expect([...blobUtilFake.files.keys()]).toEqual([]);
   });
 
+  it.each([
+    ['iOS', 'an HTML page', '<!DOCTYPE html><html><body>Service busy</body></html>', 'text/html'],
+    ['iOS', 'no bytes', '', 'application/pdf'],
+    [
+      'Android',
+      'an HTML page',
+      '<!DOCTYPE html><html><body>Service busy</body></html>',
+      'text/html',
+    ],
+  ])(
+    'on %s, a file answered with %s is no invoice: the red bar, no file kept, nothing opened',
+    async (platform, _, raw, contentType) => {
+      if (platform === 'Android') android(33);
+      await openInvoices();
+      srv.script({ path: '/files/invoices/', raw, contentType });
+      await tapAndSettle(FIRST);
+      await barShown();
+      expect(bars()).toEqual([failedBar]);
+      expect(chipText(FIRST)).toBe('View Invoice');
+      expect([...blobUtilFake.files.keys()]).toEqual([]);
+      act(() => jest.advanceTimersByTime(1000));
+      await backEndSettled(srv);
+      expect(blobUtilFake.opened).toEqual([]);
+      expect(screen.queryByTestId('download-alert', hidden)).toBeNull();
+    },
+  );
+
   it('a cancelled download ends the row with the red bar', async () => {
     blobUtilFake.hold = true;
     await openInvoices();
@@ -281,13 +318,13 @@ describe('a download that does not happen', () => {
   });
 });
 
+function android(version: number) {
+  jest.replaceProperty(Platform, 'OS', 'android');
+  jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
+}
+
 describe('on Android', () => {
   const APP_FOLDER = `${blobUtilFake.appDir}/files/Download`;
-
-  function android(version: number) {
-    jest.replaceProperty(Platform, 'OS', 'android');
-    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
-  }
 
   it('the system download manager takes the file, with its notification, into the app folder', async () => {
     android(33);
@@ -352,6 +389,32 @@ describe('on Android', () => {
       expect(bars()).toEqual([PERMISSION_BAR]);
       expect(blobUtilFake.transfers).toEqual([]);
       expect(chipText(FIRST)).toBe('View Invoice');
+    },
+  );
+
+  it.each([
+    ['writes a numbered copy beside it', 'copy'],
+    ['fails', 'fail'],
+  ] as const)(
+    'a second download of an invoice replaces the first file (a manager that %s where a file is)',
+    async (_, managerOnTakenPath) => {
+      android(33);
+      blobUtilFake.managerOnTakenPath = managerOnTakenPath;
+      const path = `${APP_FOLDER}/INV_2024_0001.pdf`;
+      await openInvoices();
+      await downloadThrough(FIRST);
+      const first = blobUtilFake.files.get(path)!;
+      expect(first.toString('latin1')).toContain(`(Invoice No: ${FIRST})`);
+
+      const second = '%PDF-1.4 the invoice as issued again';
+      srv.script({ path: '/files/invoices/', raw: second, contentType: 'application/pdf' });
+      await downloadThrough(FIRST);
+      expect(blobUtilFake.files.get(path)?.toString('latin1')).toBe(second);
+      expect([...blobUtilFake.files.keys()].filter((k) => k.startsWith(APP_FOLDER))).toEqual([
+        path,
+      ]);
+      expect(blobUtilFake.opened.map((o) => o.path)).toEqual([path, path]);
+      expect(bars()).toEqual([]);
     },
   );
 

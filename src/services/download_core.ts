@@ -75,6 +75,15 @@ export function invoiceFileName(invoiceNo: string): string {
   return `${invoiceNo.replace(/[^A-Za-z0-9._-]/gu, '_')}.pdf`;
 }
 
+// Every PDF file begins with "%PDF"; anything else (an error page, nothing) is no invoice.
+const PDF_SIGNATURE = [0x25, 0x50, 0x44, 0x46];
+export const PDF_SIGNATURE_LENGTH = PDF_SIGNATURE.length;
+
+/** Whether a file's first bytes are those of a PDF. */
+export function beginsAsPdf(head: Uint8Array): boolean {
+  return PDF_SIGNATURE.every((byte, i) => head[i] === byte);
+}
+
 const SAFE_NAME = /^[A-Za-z0-9._-]+$/;
 
 /** The file's path inside `dir`, or null when the name would leave it. */

@@ -2,10 +2,14 @@ import { PermissionsAndroid, Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import {
+  beginsAsPdf,
   createDownloadService,
   DownloadTaskStatus,
+  PDF_SIGNATURE_LENGTH,
   percentOf,
   type DownloadBinding,
+  type DownloadStatus,
+  type DownloadTask,
 } from './download_core';
 
 export * from './download_core';
@@ -42,6 +46,71 @@ async function platformDirectory(): Promise<string | null> {
   return ReactNativeBlobUtil.fs.dirs.DocumentDir || null;
 }
 
+const { fs } = ReactNativeBlobUtil;
+
+/** Removes a file; true when none is left at the path. */
+async function removed(path: string): Promise<boolean> {
+  await fs.unlink(path).catch(() => undefined);
+  return !(await fs.exists(path).catch(() => true));
+}
+
+/** Whether the written file is a PDF, read through a copy of its first bytes. */
+async function writtenAsPdf(path: string): Promise<boolean> {
+  const probe = `${fs.dirs.CacheDir}/${path.slice(path.lastIndexOf('/') + 1)}.head`;
+  try {
+    await fs.slice(path, probe, 0, PDF_SIGNATURE_LENGTH);
+    const head: string = await fs.readFile(probe, 'base64');
+    return beginsAsPdf(Uint8Array.from(atob(head), (c) => c.charCodeAt(0)));
+  } catch {
+    return false;
+  } finally {
+    await fs.unlink(probe).catch(() => undefined);
+  }
+}
+
+type Report = (status: DownloadStatus, progress: number) => void;
+
+async function transfer(task: DownloadTask, report: Report): Promise<void> {
+  const path = task.path!;
+  // The download manager never overwrites: a file left at the path by an earlier
+  // download would make it fail, or write a numbered copy while the old file is reported.
+  if (isAndroid() && !(await removed(path))) return report(DownloadTaskStatus.failed, 0);
+  const config = isAndroid()
+    ? {
+        addAndroidDownloads: {
+          useDownloadManager: true,
+          notification: task.showNotification,
+          path,
+          title: task.fileName,
+          mime: PDF,
+          mediaScannable: true,
+        },
+      }
+    : { path, overwrite: true };
+  let answer;
+  try {
+    const fetching = ReactNativeBlobUtil.config(config).fetch('GET', task.url);
+    fetching.progress((received, total) =>
+      report(DownloadTaskStatus.running, percentOf(Number(received), Number(total))),
+    );
+    answer = await fetching;
+  } catch (e) {
+    const cancelled = e instanceof Error && e.name === CANCELLED;
+    return report(
+      cancelled ? DownloadTaskStatus.canceled : DownloadTaskStatus.failed,
+      task.progress,
+    );
+  }
+  // The download manager answers with the file alone; a plain transfer carries its status.
+  const status = answer.info()?.status;
+  const refused = typeof status === 'number' && (status < 200 || status > 299);
+  if (refused || !(await writtenAsPdf(path))) {
+    await removed(path);
+    return report(DownloadTaskStatus.failed, task.progress);
+  }
+  report(DownloadTaskStatus.complete, 100);
+}
+
 /**
  * On Android the system download manager, with its notification (a tap on it
  * opens the file); on iOS, which has no such manager, the library's own
@@ -59,47 +128,12 @@ const deviceBinding: DownloadBinding = {
   platformDirectory,
 
   async makeFolder(path) {
-    if (!(await ReactNativeBlobUtil.fs.isDir(path))) await ReactNativeBlobUtil.fs.mkdir(path);
+    if (!(await fs.isDir(path))) await fs.mkdir(path);
   },
 
   start(task, report) {
-    const path = task.path!;
-    const config = isAndroid()
-      ? {
-          addAndroidDownloads: {
-            useDownloadManager: true,
-            notification: task.showNotification,
-            path,
-            title: task.fileName,
-            mime: PDF,
-            mediaScannable: true,
-          },
-        }
-      : { path, overwrite: true };
     report(DownloadTaskStatus.enqueued, 0);
-    const transfer = ReactNativeBlobUtil.config(config).fetch('GET', task.url);
-    transfer.progress((received, total) =>
-      report(DownloadTaskStatus.running, percentOf(Number(received), Number(total))),
-    );
-    transfer.then(
-      (answer) => {
-        // The download manager answers with the file alone; a plain transfer carries its status.
-        const status = answer.info()?.status;
-        if (typeof status === 'number' && (status < 200 || status > 299)) {
-          void ReactNativeBlobUtil.fs.unlink(path).catch(() => undefined);
-          report(DownloadTaskStatus.failed, task.progress);
-        } else {
-          report(DownloadTaskStatus.complete, 100);
-        }
-      },
-      (e: unknown) =>
-        report(
-          e instanceof Error && e.name === CANCELLED
-            ? DownloadTaskStatus.canceled
-            : DownloadTaskStatus.failed,
-          task.progress,
-        ),
-    );
+    void transfer(task, report);
   },
 
   async open(task) {

@@ -1,6 +1,8 @@
 import {
+  beginsAsPdf,
   createDownloadService,
   DownloadTaskStatus,
+  PDF_SIGNATURE_LENGTH,
   percentOf,
   type DownloadBinding,
   type DownloadTask,
@@ -50,6 +52,8 @@ async function transfer(task: DownloadTask, report: (status: 2 | 3 | 4, p: numbe
     const answer = await fetch(task.url, { credentials: 'omit' });
     if (!answer.ok) return report(DownloadTaskStatus.failed, 0);
     const blob = await readAll(answer, (p) => report(DownloadTaskStatus.running, p));
+    const head = new Uint8Array(await blob.slice(0, PDF_SIGNATURE_LENGTH).arrayBuffer());
+    if (!beginsAsPdf(head)) return report(DownloadTaskStatus.failed, task.progress);
     saveThroughBrowser(blob, task.fileName);
     report(DownloadTaskStatus.complete, 100);
   } catch {
