@@ -314,3 +314,45 @@ test.describe('addresses', () => {
     });
   }
 });
+
+test.describe('the theme-3 home', () => {
+  /** The pages asked of each paged list so far, by path. */
+  async function pagesAsked(): Promise<Record<string, string[]>> {
+    const asked: Record<string, string[]> = {};
+    for (const r of await requests()) {
+      if (typeof r.query.page === 'string') (asked[r.path] ??= []).push(r.query.page);
+    }
+    return asked;
+  }
+
+  test('opens with page 1 of each list; a hidden list asks no further page; a shown one asks as it is scrolled', async ({
+    page,
+  }) => {
+    await signedInAs(page);
+    await openAt(page, 'T3home');
+    await expect(page.getByText('home', { exact: true })).toBeVisible();
+    await backEndSettled(page);
+    const opened = await pagesAsked();
+    const firstPages = [
+      'banking/details',
+      'payouts',
+      'pin',
+      'pin-requests',
+      'reports/direct',
+      'top-ups',
+      'wallet-transaction',
+    ];
+    expect(opened).toEqual(Object.fromEntries(firstPages.map((path) => [path, ['1']])));
+
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('menuitem', { name: 'Wallet Transactions' }).click();
+    const wallet = page.getByTestId('t3-page-9').getByTestId('paginated-list');
+    await expect(wallet).toBeVisible();
+
+    await wallet.hover();
+    await page.mouse.wheel(0, 100000);
+    await expect.poll(async () => (await pagesAsked())['wallet-transaction']).toEqual(['1', '2']);
+    await backEndSettled(page);
+    expect({ ...(await pagesAsked()), 'wallet-transaction': ['1'] }).toEqual(opened);
+  });
+});

@@ -144,6 +144,11 @@ export function PaginatedList({
   const { bottom: bottomInset } = useSafeAreaInsets();
   const [fabHeight, setFabHeight] = useState(EXTENDED_FAB_HEIGHT);
   const fabBottom = FAB_MARGIN + bottomInset;
+  // A list laid out with no height (a page kept hidden) has every row in
+  // reach and none in view: it has no trailing row, so asks for no further
+  // page, until it gets a size.
+  const [bodyHeight, setBodyHeight] = useState<number | null>(null);
+  const sized = bodyHeight !== 0;
 
   async function pageLoadFuture(page: number): Promise<Pagination> {
     try {
@@ -232,7 +237,7 @@ export function PaginatedList({
   function rows(pull: PullBinding, list: Extract<ViewState, { phase: 'shown' }>) {
     const shown = list.rows.slice(0, list.total);
     const items: Item[] = shown.map((row, index) => ({ kind: 'row', row, index }));
-    if (shown.length < list.total && list.more.status !== 'ended') {
+    if (sized && shown.length < list.total && list.more.status !== 'ended') {
       items.push({ kind: 'more', page: list.pageCount + 1 });
     }
     const more = list.more;
@@ -300,7 +305,7 @@ export function PaginatedList({
           actions={[{ icon: 'refresh', label: 'Reload', onPress: reset }]}
         />
       ) : null}
-      <View style={styles.body}>
+      <View style={styles.body} onLayout={(e) => setBodyHeight(e.nativeEvent.layout.height)}>
         {/* A new scroll view starts at its top: the pull follows it afresh. Its spinner ends as soon as refreshData has returned. */}
         <PullToRefresh key={view.phase === 'shown' ? 'rows' : 'centred'} onRefresh={refreshData}>
           {body}
