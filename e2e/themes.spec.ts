@@ -137,6 +137,26 @@ test.describe('theme 2', () => {
     await expect(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
   });
 
+  test('"Login" within 5 s of an accepted reset returns to the sign-in at the first tap', async ({
+    page,
+  }) => {
+    await openAt(page, 'T2login');
+    await field(page, 'Member Code').fill('PV100009');
+    await page.getByText('Forgot password').click();
+    await expect(page).toHaveURL(/\/T2forget$/);
+    await field(page, 'Member Code').fill('PV100002');
+    await field(page, 'Mobile Number').fill('+15550100002');
+    await page.getByRole('button', { name: 'RESET PASSWORD' }).click();
+    const bar = page.getByTestId('message-bar');
+    await expect(bar).toHaveText('A new password has been sent to your registered e-mail address.');
+    await page.getByText('Login', { exact: true }).click();
+    // The sign-in it left, with what was typed there: not the fresh one the 5 s return opens.
+    await expect(page).toHaveURL(/\/T2login$/);
+    await expect(field(page, 'Member Code')).toHaveValue('PV100009');
+    await expect(bar).toBeHidden();
+    await settledShot(page, `${SHOTS}/t2-forget-login.png`);
+  });
+
   test('registration by address: nothing is sent; the terms open; "Login" leads to sign-in', async ({
     page,
   }) => {
