@@ -1,5 +1,5 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { renderShell, serveBackEnd, stack } from '../../test/harness';
 import { dashboardShown, renderHome, signIn } from '../../test/home_kit';
@@ -25,6 +25,25 @@ describe('app text', () => {
     expect(familyOf(screen.getByText(/^bold/))).toBe('Bold');
     expect(familyOf(screen.getByText('inside'))).toBeUndefined();
     expect(familyOf(screen.getByLabelText('field'))).toBe('Regular');
+  });
+});
+
+describe('one-line text', () => {
+  afterEach(() => jest.restoreAllMocks());
+  const whiteSpaceOf = (node: { props: { style?: unknown } }) =>
+    (StyleSheet.flatten(node.props.style as StyleProp<TextStyle>) as Record<string, unknown>)
+      ?.whiteSpace;
+
+  // react-native-web's one-line style collapses blanks ("nowrap"); its other texts keep them.
+  it.each([
+    ['web', 1, 'pre'],
+    ['web', 2, undefined],
+    ['web', undefined, undefined],
+    ['ios', 1, undefined],
+  ] as const)('on %s, a text of %s lines sets white-space %s', (os, lines, whiteSpace) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    render(<Text numberOfLines={lines}>{'Package :    Golden'}</Text>);
+    expect(whiteSpaceOf(screen.getByText('Package :    Golden'))).toBe(whiteSpace);
   });
 });
 

@@ -1,9 +1,11 @@
 import { createContext, useContext, useLayoutEffect, type Ref } from 'react';
 import {
+  Platform,
   Text as NativeText,
   TextInput as NativeTextInput,
   type TextInputProps,
   type TextProps,
+  type TextStyle,
 } from 'react-native';
 
 import { useAppTheme } from './app_theme';
@@ -11,6 +13,12 @@ import { noteTextDrawn } from './font_gate';
 
 // Inside a text, a nested text inherits the outer one's look.
 const InsideText = createContext(false);
+
+// react-native-web draws a one-line text with "white-space: nowrap", which
+// collapses its blanks; "pre" keeps them and still does not wrap.
+const KEEP_BLANKS = { whiteSpace: 'pre' } as TextStyle;
+const oneLineOnWeb = (lines: number | undefined) =>
+  Platform.OS === 'web' && lines === 1 ? KEEP_BLANKS : null;
 
 /**
  * The app's text: the theme's body font under whatever the caller sets, so a
@@ -22,7 +30,11 @@ export function Text({ style, ref, ...props }: TextProps & { ref?: Ref<NativeTex
   useLayoutEffect(noteTextDrawn, []);
   return (
     <InsideText.Provider value>
-      <NativeText ref={ref} {...props} style={nested ? style : [bodyText, style]} />
+      <NativeText
+        ref={ref}
+        {...props}
+        style={[nested ? null : bodyText, oneLineOnWeb(props.numberOfLines), style]}
+      />
     </InsideText.Provider>
   );
 }

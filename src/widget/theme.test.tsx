@@ -1,11 +1,18 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Dimensions, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { SizeConfig, w } from '../services/size_config';
 import { CustomButton } from './custom_button';
 import { denyCharacters, TextController } from './form';
-import { boxDecoration, convertToHexColor, formField, primaryTextStyle, text } from './theme';
+import {
+  boxDecoration,
+  convertToHexColor,
+  emptyWidget,
+  formField,
+  primaryTextStyle,
+  text,
+} from './theme';
 
 describe('convertToHexColor', () => {
   it.each([
@@ -43,6 +50,29 @@ describe('text', () => {
       </View>,
     );
     expect(screen.queryByText(/./)).toBeNull();
+  });
+});
+
+describe('the no-data view', () => {
+  it('fills the space its list gives it, not the height of the window', () => {
+    const { height } = Dimensions.get('window');
+    render(
+      emptyWidget(
+        'assets/images/no_data_found.png',
+        'No Data Found in Payouts',
+        'There was no record based on the details you entered.',
+      ),
+    );
+    const styleOf = (n: { props: { style?: unknown } }) =>
+      StyleSheet.flatten(n.props.style as ViewStyle) ?? {};
+    const sizedByWindow = screen.root
+      .findAll((n) => typeof n.type === 'string')
+      .map(styleOf)
+      .filter((s) => s.height === height || s.minHeight === height);
+    expect(sizedByWindow).toEqual([]);
+    expect(styleOf(screen.root)).toMatchObject({ flexGrow: 1 });
+    expect(screen.getByText('No Data Found in Payouts')).toBeTruthy();
+    expect(screen.getByText('There was no record based on the details you entered.')).toBeTruthy();
   });
 });
 

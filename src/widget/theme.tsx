@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useWindowDimensions, View, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Text } from './app_text';
 import { argb, Colors } from './colors';
@@ -147,27 +147,22 @@ export function emptyWidget(_image: string, title: string, _subtitle?: string) {
 const noDataPicture = require('../../assets/images/no_data_found.png');
 export const NO_DATA_TEXT = 'There was no record based on the details you entered.';
 
+/**
+ * At most 500 wide, it fills the space its list has (under the app bar and
+ * any tab strip), with the card over the picture near the bottom; where the
+ * space is too short for the card, the list scrolls.
+ */
 function EmptyView({ title }: { title: string }) {
-  const { width, height } = useWindowDimensions();
-  const areaWidth = Math.min(width, 500);
   return (
-    <View style={{ backgroundColor: Colors.white, width: areaWidth, height, alignSelf: 'center' }}>
+    <View style={emptyStyles.area}>
       <Image
         accessibilityIgnoresInvertColors
         source={noDataPicture}
-        style={{ width: areaWidth, height }}
+        style={StyleSheet.absoluteFill}
         contentFit="contain"
       />
-      <View
-        style={[
-          boxDecoration({ bgColor: 0xffeeeeee, radius: 10 }),
-          { position: 'absolute', left: 12, right: 12, bottom: 24, padding: 16 },
-        ]}
-      >
-        <Text
-          numberOfLines={2}
-          style={{ fontFamily: 'Bold', fontSize: 18, color: argb(0xff212121) }}
-        >
+      <View style={[boxDecoration({ bgColor: 0xffeeeeee, radius: 10 }), emptyStyles.card]}>
+        <Text numberOfLines={2} style={emptyStyles.title}>
           {title}
         </Text>
         {text(NO_DATA_TEXT, { isCentered: true, isLongText: true })}
@@ -175,5 +170,18 @@ function EmptyView({ title }: { title: string }) {
     </View>
   );
 }
+
+const emptyStyles = StyleSheet.create({
+  area: {
+    flexGrow: 1,
+    justifyContent: 'flex-end',
+    width: '100%',
+    maxWidth: 500,
+    alignSelf: 'center',
+    backgroundColor: Colors.white,
+  },
+  card: { marginHorizontal: 12, marginBottom: 24, padding: 16 },
+  title: { fontFamily: 'Bold', fontSize: 18, color: argb(0xff212121) },
+});
 
 export { floatingInput, formField, inputBoxStyle } from './inputs';
