@@ -163,3 +163,56 @@ test('a member reads every statement and downloads an invoice', async ({ page },
   expect(file[0].headers.authorization).toBeUndefined();
   expect(errors).toEqual([]);
 });
+
+test('an invoice answered with an HTML page shows the red bar and saves nothing', async ({
+  page,
+}) => {
+  await signIn(page);
+  await fromDrawer(page, 'Invoice');
+  await firstCardShows(page, ['Invoice No', 'INV/2024/0001', 'View Invoice']);
+  await control('next', {
+    path: '/files/invoices/',
+    raw: '<!DOCTYPE html><html><body><h1>Service busy</h1></body></html>',
+    contentType: 'text/html',
+  });
+  const saved: string[] = [];
+  page.on('download', (d) => void saved.push(d.suggestedFilename()));
+  const chip = page.getByRole('button', { name: 'View Invoice INV/2024/0001' });
+  await chip.click();
+
+  const bar = page.getByTestId('message-bar');
+  await expect(bar).toHaveText('The invoice could not be downloaded.');
+  expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(244, 67, 54)');
+  await expect(chip.getByText('View Invoice')).toBeVisible();
+  await backEndSettled(page);
+  const file = (await requests()).filter((r) => r.path.startsWith('/files/invoices/'));
+  expect(file).toHaveLength(1);
+  expect(saved).toEqual([]);
+  await expect(page.getByTestId('download-alert')).toHaveCount(0);
+});
+
+test.describe('an empty list at 412 × 892', () => {
+  test.use({ viewport: { width: 412, height: 892 } });
+
+  const NO_RECORD = 'There was no record based on the details you entered.';
+  const NO_ROWS = { list: { data: [], total: 0 } };
+  const lists: [string, string, unknown, string, string?][] = [
+    ['Incomes', 'income/sponsor-income', NO_ROWS, 'No Data Found in Sponsor Income'],
+    ['Payout', 'payouts', NO_ROWS, 'No Data Found in Payouts'],
+    ['Invoice', 'invoice', NO_ROWS, 'No Data Found in Invoices'],
+    ['Reports', 'reports/direct', NO_ROWS, 'No Data Found in My Direct'],
+    ['Reports', 'reports/tds-report', { list: [] }, 'No Data Found in TDS Reports', 'TDS Report'],
+  ];
+  for (const [row, path, body, title, tab] of lists) {
+    test(`${title}: the whole no-data card is on the first screen`, async ({ page }, testInfo) => {
+      await control('next', { path, body });
+      await signIn(page);
+      await fromDrawer(page, row);
+      if (tab) await page.getByRole('tab', { name: tab }).click();
+      for (const line of [title, NO_RECORD]) {
+        await expect(page.getByText(line, { exact: true })).toBeInViewport({ ratio: 1 });
+      }
+      await shoot(page, testInfo, title.replace(/\W+/g, '-').toLowerCase());
+    });
+  }
+});

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import {
   appUrl,
@@ -272,6 +272,27 @@ test.describe('theme 4', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('plumvale.example/tam');
     await page.getByRole('button', { name: 'Open the drawer page' }).click();
     await expect(page).toHaveURL(/\/Drawer$/);
+  });
+
+  test('the home page keeps the blanks of its one-line texts', async ({ page }) => {
+    await openAt(page, 'Dashboard');
+    const greeting = page.getByText('Good morning,', { exact: true });
+    await expect(greeting).toBeVisible();
+    const innerText = (l: Locator) => l.evaluate((el) => (el as HTMLElement).innerText);
+    expect(await innerText(greeting)).toBe('Good morning, ');
+    // "tam" starts a blank's width after the comma.
+    const commaEnd = await greeting.evaluate((el) => {
+      const range = document.createRange();
+      range.setStart(el.firstChild!, 0);
+      range.setEnd(el.firstChild!, 'Good morning,'.length);
+      return range.getBoundingClientRect().right;
+    });
+    const name = (await page.getByText('tam', { exact: true }).boundingBox())!;
+    expect(name.x - commaEnd).toBeGreaterThan(3);
+    for (const line of ['Package :    Golden', 'Account Status :   Golden']) {
+      const shown = page.getByText(line.replace(/ +/g, ' '), { exact: true });
+      expect(await innerText(shown)).toBe(line);
+    }
   });
 });
 
