@@ -7,6 +7,7 @@ import {
   expectNothingSent,
   REDACTED,
   requests,
+  screenSettled,
   settledShot,
   test,
 } from './helpers';
@@ -280,15 +281,16 @@ test.describe('theme 4', () => {
     await expect(greeting).toBeVisible();
     const innerText = (l: Locator) => l.evaluate((el) => (el as HTMLElement).innerText);
     expect(await innerText(greeting)).toBe('Good morning, ');
-    // "tam" starts a blank's width after the comma.
-    const commaEnd = await greeting.evaluate((el) => {
+    // "tam" starts a blank's width after the comma, measured in the app's fonts.
+    await screenSettled(page);
+    const name = await page.getByText('tam', { exact: true }).elementHandle();
+    const gap = await greeting.evaluate((el, tam) => {
       const range = document.createRange();
       range.setStart(el.firstChild!, 0);
       range.setEnd(el.firstChild!, 'Good morning,'.length);
-      return range.getBoundingClientRect().right;
-    });
-    const name = (await page.getByText('tam', { exact: true }).boundingBox())!;
-    expect(name.x - commaEnd).toBeGreaterThan(3);
+      return tam!.getBoundingClientRect().left - range.getBoundingClientRect().right;
+    }, name);
+    expect(gap).toBeGreaterThan(3);
     for (const line of ['Package :    Golden', 'Account Status :   Golden']) {
       const shown = page.getByText(line.replace(/ +/g, ' '), { exact: true });
       expect(await innerText(shown)).toBe(line);
