@@ -93,6 +93,28 @@ export function serveWithSettings(
   });
 }
 
+// Opening the app.
+
+/** Opens the app at a route's address: start-up and the status check run, then that route. */
+export async function openAt(page: Page, route: string): Promise<void> {
+  await page.goto(`${appUrl()}/${route}`);
+  await expect(page).toHaveURL(new RegExp(`/${route}$`));
+}
+
+/** A session as the sign-in stores it, in place before the app starts. */
+export async function signedInAs(page: Page, code = 'PV100001'): Promise<void> {
+  const { token } = await control<{ token: string }>('token', { memberCode: code });
+  const user = { code, name: 'Amara Lindqvist' };
+  await page.addInitScript(
+    ([t, u]) => {
+      localStorage.setItem('plumvale:token', JSON.stringify(t));
+      localStorage.setItem('plumvale:user', JSON.stringify(u));
+      localStorage.setItem('plumvale:autoPool', 'null');
+    },
+    [token, user] as const,
+  );
+}
+
 // What the browser sends to the back end, watched from the start of each test.
 
 type Watch = { sent: Request[]; failed: Set<Request> };

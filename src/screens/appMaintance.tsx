@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Text } from '../widget/app_text';
+import { decorative } from '../widget/a11y';
 import { exitApp } from '../services/app_exit';
 import { AppBar } from '../widget/app_bar';
 import { askToExit, useWillPop } from '../widget/exit_dialog';
@@ -27,6 +28,7 @@ export function Rocket() {
       source={rocket}
       testID="rocket"
       accessibilityIgnoresInvertColors
+      {...decorative}
       style={[styles.rocket, { width: size, height: size }]}
       contentFit="contain"
     />

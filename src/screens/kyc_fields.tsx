@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-nat
 
 import { showDialog } from '../services/navigation';
 import type { FieldValidator } from '../services/validator_x';
+import { pickerProps } from '../widget/a11y';
 import { useFieldMessage, type InputFormatter, type TextController } from '../widget/form';
 import { MessageAnchor } from '../widget/form_scroll';
 import { FieldMessage } from '../widget/inputs';
@@ -133,8 +134,7 @@ export function AccountTypeField({
   return (
     <MessageAnchor message={message}>
       <Pressable
-        accessibilityRole="combobox"
-        accessibilityLabel="Select Account Type"
+        {...pickerProps('Select Account Type', open)}
         accessibilityValue={{ text: chosen?.type ?? '' }}
         onPress={() => void choose()}
         style={[styles.dropdown, { borderBottomColor: open ? Colors.brandBlue : UNDERLINE }]}

@@ -25,7 +25,7 @@ type Props = {
   onChoose: () => void;
 };
 
-function Picture({ picked, storedUrl }: Pick<Props, 'picked' | 'storedUrl'>) {
+function Picture({ slot, picked, storedUrl }: Pick<Props, 'slot' | 'picked' | 'storedUrl'>) {
   if (picked) {
     return (
       <Image
@@ -37,7 +37,10 @@ function Picture({ picked, storedUrl }: Pick<Props, 'picked' | 'storedUrl'>) {
       />
     );
   }
-  if (storedUrl) return <PNetworkImage url={storedUrl} fit="contain" height={FRAME_HEIGHT} />;
+  if (storedUrl) {
+    const label = `${slot.label} picture`;
+    return <PNetworkImage url={storedUrl} label={label} fit="contain" height={FRAME_HEIGHT} />;
+  }
   return (
     <Image
       accessibilityIgnoresInvertColors
@@ -67,7 +70,7 @@ export function PhotoCard({ slot, picked, storedUrl, upload, message, onChoose }
               {text(`Uploading Image: ${upload.progress} `)}
             </View>
           ) : (
-            <Picture picked={picked} storedUrl={storedUrl} />
+            <Picture slot={slot} picked={picked} storedUrl={storedUrl} />
           )}
         </View>
         <Pressable

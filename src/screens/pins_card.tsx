@@ -3,6 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { displayText } from '../services/json';
+import { choiceProps } from '../widget/a11y';
 import type { Row } from '../widget/paginated_list';
 import { AppUtils } from '../utils/app_utils';
 import { boxDecoration, Colors, text } from '../widget/theme';
@@ -43,9 +44,7 @@ export function PinCard({ row, onTick }: Props) {
       <View style={styles.line}>
         {canTick(row) ? (
           <Pressable
-            accessibilityRole="checkbox"
-            accessibilityLabel={`Select ${pin}`}
-            accessibilityState={{ checked }}
+            {...choiceProps('checkbox', `Select ${pin}`, checked)}
             onPress={() => onTick(row, row.checked !== true)}
             style={[styles.checkbox, checked && styles.checked]}
           >

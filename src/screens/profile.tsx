@@ -8,6 +8,7 @@ import { back, returnTo } from '../services/navigation';
 import { ValidatorX } from '../services/validator_x';
 import { Vapor, type LocalFile } from '../services/vapor';
 import { AppUtils } from '../utils/app_utils';
+import { choiceProps } from '../widget/a11y';
 import { AppBar } from '../widget/app_bar';
 import { CustomButton } from '../widget/custom_button';
 import { clampDay, DateTimeField } from '../widget/date_field';
@@ -260,10 +261,7 @@ function GenderRow({ value, onChange }: { value: unknown; onChange: (v: number) 
         return (
           <Pressable
             key={g.value}
-            accessibilityRole="radio"
-            accessibilityLabel={g.label}
-            accessibilityState={{ checked: selected }}
-            aria-checked={selected}
+            {...choiceProps('radio', g.label, selected)}
             onPress={() => onChange(g.value)}
             style={styles.gender}
           >

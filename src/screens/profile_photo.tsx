@@ -37,8 +37,8 @@ export function ProfilePhoto({ picked, stored, uploading, progressText, onCamera
     );
   } else if (typeof stored === 'string' && stored !== '') {
     picture = (
-      <View accessibilityLabel="Profile photo" style={styles.picture}>
-        <PNetworkImage url={stored} fit="contain" width={SIZE} height={SIZE} />
+      <View style={styles.picture}>
+        <PNetworkImage url={stored} label="Profile photo" fit="contain" width={SIZE} height={SIZE} />
       </View>
     );
   } else {

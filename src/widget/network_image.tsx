@@ -6,10 +6,17 @@ import { Colors } from './colors';
 
 const noImage = require('../../assets/images/no_image.png');
 
-type Props = { url: string; fit: ImageContentFit; width?: DimensionValue; height?: DimensionValue };
+type Props = {
+  url: string;
+  /** What the picture shows, for those who cannot see it. */
+  label: string;
+  fit: ImageContentFit;
+  width?: DimensionValue;
+  height?: DimensionValue;
+};
 
 /** A picture fetched through the disk cache: a spinner while it loads, the no-image picture if it fails. */
-export function PNetworkImage({ url, fit, width, height }: Props) {
+export function PNetworkImage({ url, label, fit, width, height }: Props) {
   const [state, setState] = useState<'loading' | 'ready' | 'failed'>('loading');
   if (state === 'failed') {
     return (
@@ -29,6 +36,7 @@ export function PNetworkImage({ url, fit, width, height }: Props) {
       <Image
         accessibilityIgnoresInvertColors
         source={{ uri: url }}
+        accessibilityLabel={label}
         cachePolicy="disk"
         contentFit={fit}
         style={StyleSheet.absoluteFill}

@@ -1,5 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 
+import { keyboardScrollable } from './a11y';
 import type { PagedListViewProps } from './paginated_list';
 
 /** The list view on every platform: FlashList recycles row views and builds only what is in or near view. */
@@ -17,6 +18,7 @@ export function PagedListView<T>({
   return (
     <FlashList
       testID={testID}
+      {...keyboardScrollable}
       data={data}
       renderItem={({ item }) => renderItem(item)}
       keyExtractor={keyExtractor}

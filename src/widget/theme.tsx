@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 
+import { decorative } from './a11y';
 import { Text } from './app_text';
 import { argb, Colors } from './colors';
 
@@ -157,6 +158,7 @@ function EmptyView({ title }: { title: string }) {
     <View style={emptyStyles.area}>
       <Image
         accessibilityIgnoresInvertColors
+        {...decorative}
         source={noDataPicture}
         style={StyleSheet.absoluteFill}
         contentFit="contain"

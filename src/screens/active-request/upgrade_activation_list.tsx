@@ -40,7 +40,7 @@ function ReceiptDialog({ url, close }: { url: string; close: () => void }) {
         {url === '' ? (
           text('No Image ', { textColor: 0xffffffff })
         ) : (
-          <PNetworkImage url={url} fit="contain" width={250} height={350} />
+          <PNetworkImage url={url} label="Receipt picture" fit="contain" width={250} height={350} />
         )}
       </View>
       <DialogAction caption="CLOSE" color={LIGHT_BLUE} onPress={close} />

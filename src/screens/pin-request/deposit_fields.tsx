@@ -11,6 +11,7 @@ import {
 
 import type { FieldValidator } from '../../services/validator_x';
 import { Text, TextInput } from '../../widget/app_text';
+import { choiceProps, pickerProps } from '../../widget/a11y';
 import { AppBar } from '../../widget/app_bar';
 import {
   applyFormatters,
@@ -92,8 +93,7 @@ export function Dropdown({
   return (
     <MessageAnchor message={message}>
       <Pressable
-        accessibilityRole="combobox"
-        accessibilityLabel={hint}
+        {...pickerProps(hint)}
         accessibilityValue={current ? { text: current.label } : undefined}
         onPress={() => void open()}
         style={styles.dropdown}
@@ -208,9 +208,7 @@ export function Radio({
 }) {
   return (
     <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={label.trim()}
-      accessibilityState={{ checked: selected }}
+      {...choiceProps('radio', label.trim(), selected)}
       onPress={onPress}
       style={radioStyles.radio}
     >

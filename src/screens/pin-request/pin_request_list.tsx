@@ -34,7 +34,7 @@ function ReceiptDialog({ url, close }: { url: string; close: () => void }) {
   return (
     <View style={styles.dialog} testID="receipt-dialog">
       <View style={styles.picture}>
-        <PNetworkImage url={url} />
+        <PNetworkImage url={url} label="Receipt picture" />
       </View>
       <DialogAction caption="CLOSE" color={BRAND_BLUE} onPress={close} />
     </View>

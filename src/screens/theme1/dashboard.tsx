@@ -12,6 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text } from '../../widget/app_text';
+import { decorative } from '../../widget/a11y';
 import { showDialog } from '../../services/navigation';
 import { useAppTheme } from '../../widget/app_theme';
 import { logoutBox } from '../../widget/constant';
@@ -83,6 +84,7 @@ export function MenuButton({ onPress, color }: { onPress: () => void; color: str
     >
       <Image
         accessibilityIgnoresInvertColors
+        {...decorative}
         source={menuIcon}
         tintColor={color}
         style={styles.menuIcon}

@@ -5,6 +5,7 @@ import * as Clipboard from 'expo-clipboard';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { keyboardScrollable } from '../../widget/a11y';
 import { TextInput } from '../../widget/app_text';
 import { displayText, moneyText } from '../../services/json';
 import { push } from '../../services/navigation';
@@ -220,6 +221,7 @@ export function _buildBankDetail(
         showsHorizontalScrollIndicator={false}
         style={{ height: look.stripHeight }}
         contentContainerStyle={styles.stripContent}
+        {...keyboardScrollable}
         testID="bank-strip"
       >
         {bankDetails.map((bank, i) => (

@@ -23,7 +23,7 @@ export function MemberPhoto({ url, size }: { url: unknown; size: number }) {
   return (
     <View style={[styles.circle, circle]} testID="member-photo">
       {typeof url === 'string' && url !== '' ? (
-        <PNetworkImage url={url} fit="cover" width={size} height={size} />
+        <PNetworkImage url={url} label="Member photo" fit="cover" width={size} height={size} />
       ) : (
         <Image
           accessibilityIgnoresInvertColors

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { Text, TextInput } from '../../widget/app_text';
+import { choiceProps, decorative, pickerProps } from '../../widget/a11y';
 import { showDialog } from '../../services/navigation';
 import type { FieldValidator, ValidatorX } from '../../services/validator_x';
 import { useAppTheme } from '../../widget/app_theme';
@@ -33,6 +34,7 @@ export function RegisterBackground({ top = 0 }: { top?: number }) {
     <View style={[styles.background, { top, height }]} pointerEvents="none">
       <Image
         accessibilityIgnoresInvertColors
+        {...decorative}
         source={bollen}
         style={{ width: '100%', height: '100%' }}
         contentFit="fill"
@@ -138,9 +140,7 @@ function Radio({
   const theme = useAppTheme();
   return (
     <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={label}
-      accessibilityState={{ checked: selected }}
+      {...choiceProps('radio', label, selected)}
       onPress={onPress}
       style={styles.radio}
     >
@@ -222,8 +222,7 @@ export function PackageDropdown({
   return (
     <View>
       <Pressable
-        accessibilityRole="combobox"
-        accessibilityLabel="Select Package"
+        {...pickerProps('Select Package')}
         accessibilityValue={current ? { text: current.label } : undefined}
         onPress={() => void open()}
         style={[styles.row, styles.dropdown]}
@@ -253,9 +252,7 @@ export function TermsRow({
   return (
     <View style={[styles.row, styles.terms]}>
       <Pressable
-        accessibilityRole="checkbox"
-        accessibilityLabel="Accept the terms"
-        accessibilityState={{ checked: accepted }}
+        {...choiceProps('checkbox', 'Accept the terms', accepted)}
         onPress={() => onChange(!accepted)}
         style={[
           styles.checkbox,

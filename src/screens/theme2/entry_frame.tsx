@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { boxDecoration, Colors } from '../../widget/theme';
+import { decorative } from '../../widget/a11y';
 import { EntryLogo } from '../theme1/entry_layout';
 
 const loginBg = require('../../../assets/images/login_bg.png');
@@ -27,6 +28,7 @@ export function T2EntryFrame({ children, background = 'corner' }: Props) {
       <View style={styles.behind} pointerEvents="none" testID="t2-background">
         <Image
           accessibilityIgnoresInvertColors
+          {...decorative}
           source={loginBg}
           style={background === 'corner' ? LOGIN_BG_SIZE : { width: '100%', height }}
           contentFit="contain"

@@ -15,6 +15,7 @@ import { displayText } from '../../services/json';
 import { push } from '../../services/navigation';
 import { h, w } from '../../services/size_config';
 import { Colors, text } from '../../widget/theme';
+import { decorative } from '../../widget/a11y';
 import { AppDrawer } from '../theme1/app_drawer';
 import { MenuButton, useDashboardAnswer } from '../theme1/dashboard';
 import type { DashboardAnswer } from '../theme1/dashboard_answer';
@@ -160,6 +161,7 @@ function _buildCategoryItem(index: number) {
     >
       <Image
         accessibilityIgnoresInvertColors
+        {...decorative}
         source={image}
         style={{ width: side, height: side }}
         contentFit="fill"

@@ -13,6 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { push } from '../../services/navigation';
 import type { FieldValidator, ValidatorX } from '../../services/validator_x';
 import { CustomButton } from '../../widget/custom_button';
+import { decorative } from '../../widget/a11y';
 import { Form, type FormState, type TextController } from '../../widget/form';
 import { argb, boxDecoration, text } from '../../widget/theme';
 import { RegisterField } from '../theme1/register_form';
@@ -58,6 +59,7 @@ function T3EntryFrame({ subtitle, footer, children }: Props) {
     <SafeAreaView style={styles.page}>
       <Image
         accessibilityIgnoresInvertColors
+        {...decorative}
         source={bollen}
         style={[styles.behind, BOLLEN_SIZE]}
         contentFit="contain"

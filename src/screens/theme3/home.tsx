@@ -8,6 +8,7 @@ import { Auth } from '../../services/auth';
 import { Router } from '../../services/router';
 import { w } from '../../services/size_config';
 import { AppBar } from '../../widget/app_bar';
+import { decorative } from '../../widget/a11y';
 import { Colors, text } from '../../widget/theme';
 import { DrawerFrame, useDrawerControl, type DrawerControl } from '../theme1/drawer_frame';
 import { memberText } from '../theme1/member_view';
@@ -100,6 +101,7 @@ function headerView() {
       <View style={styles.header}>
         <Image
           accessibilityIgnoresInvertColors
+          {...decorative}
           source={profilePicture}
           style={styles.avatar}
           contentFit="cover"

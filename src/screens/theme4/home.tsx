@@ -72,7 +72,7 @@ function business_project() {
       <MemberCard>
         <View style={styles.memberTop}>
           <View style={styles.avatar}>
-            <PNetworkImage url={avatarUrl()} fit="cover" width={60} height={60} />
+            <PNetworkImage url={avatarUrl()} label="Member photo" fit="cover" width={60} height={60} />
           </View>
           <View>
             {text(SAMPLE.member, { fontFamily: 'Bold', fontSize: 16, textColor: 0xffffffff })}

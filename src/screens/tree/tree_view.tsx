@@ -14,6 +14,7 @@ import {
   type TreeState,
 } from './tree_node';
 import { Text } from '../../widget/app_text';
+import { decorative } from '../../widget/a11y';
 
 const notAuthPicture = require('../../../assets/images/notAuth.gif');
 
@@ -42,6 +43,7 @@ export function LoadingPicture({ source, size }: { source: unknown; size: number
     <View style={{ width: size, height: size }}>
       <Image
         accessibilityIgnoresInvertColors
+        {...decorative}
         source={source as string}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
@@ -74,6 +76,7 @@ function NodePicture({ node }: { node: TreeNode }) {
         ) : (
           <Image
             accessibilityIgnoresInvertColors
+            {...decorative}
             source={{ uri: image }}
             style={{ width: size, height: size }}
             contentFit="cover"
@@ -103,7 +106,7 @@ function MemberIcon({
   return (
     <View style={[styles.node, { paddingTop: topGap }]} testID={`tree-node-${code}`}>
       <Pressable
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={`Details of ${code || name}`}
         disabled={!tappable || !hasPackage}
         onPress={() => taps.details(node)}
@@ -219,6 +222,7 @@ export function TreeView({
       <View style={[styles.fill, styles.centred]}>
         <Image
           accessibilityIgnoresInvertColors
+          {...decorative}
           source={notAuthPicture}
           style={styles.refusal}
           contentFit="contain"

@@ -1,0 +1,62 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+import { appUrl, control, openAt, screenSettled, signedInAs, test } from './helpers';
+import { routeNames } from './route_names';
+
+// Read once, from the app's own table, before the tests are laid out.
+const ROUTES = routeNames();
+
+/** WCAG 2.1 levels A and AA. */
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+test.use({ viewport: { width: 412, height: 892 } });
+
+test.beforeEach(async () => {
+  await control('reset');
+});
+
+/**
+ * What axe finds on the page as it stands, one "rule: target" line per
+ * element (with the start of its markup, to tell like targets apart). Contrast is left out: the screens' colours are fixed by design.
+ */
+async function violations(page: Page): Promise<string[]> {
+  const { violations: found } = await new AxeBuilder({ page })
+    .withTags(WCAG_TAGS)
+    .disableRules(['color-contrast'])
+    .analyze();
+  return found.flatMap((v) =>
+    v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}  ${n.html.slice(0, 100)}`),
+  );
+}
+
+test.describe('every screen passes an accessibility audit', () => {
+  for (const route of ROUTES) {
+    test(`"${route.name}"`, async ({ page }) => {
+      if (!route.public) await signedInAs(page);
+      const problems: string[] = [];
+      page.on('pageerror', (e) => void problems.push(e.message));
+      page.on('console', (m) => {
+        if (m.type() === 'error' || m.type() === 'warning') problems.push(m.text());
+      });
+      if (route.name === '/') {
+        // The splash is held on screen until its status check is answered.
+        await control('next', {
+          path: 'app-status',
+          gate: 'splash',
+          body: { maintenance: false, update: false },
+        });
+        await page.goto(appUrl());
+        await expect(page.getByTestId('splash-logo')).toBeVisible();
+      } else {
+        await openAt(page, encodeURIComponent(route.name));
+        await expect(page.getByTestId('splash-logo')).toHaveCount(0);
+        await page.waitForLoadState('networkidle');
+      }
+      await screenSettled(page);
+      expect(await violations(page)).toEqual([]);
+      if (route.name === '/') await control('release', { gate: 'splash' });
+      expect(problems).toEqual([]);
+    });
+  }
+});
