@@ -2,6 +2,7 @@ import fs from 'node:fs';
 
 import { expect, type Locator, type Page, type TestInfo } from '@playwright/test';
 
+import { drag, tap, type Pointer } from './gestures';
 import { appUrl, backEndSettled, control, requests, settledShot, test } from './helpers';
 
 test.beforeEach(async () => {
@@ -162,6 +163,78 @@ test('a member reads every statement and downloads an invoice', async ({ page },
   // The file's signed address is its own credential: no bearer token goes there.
   expect(file[0].headers.authorization).toBeUndefined();
   expect(errors).toEqual([]);
+});
+
+test.describe('income tabs and a drag over the page', () => {
+  test.use({ hasTouch: true });
+
+  // A short swipe across the middle of the page, under the tab strip.
+  const LEFT = 140;
+  const RIGHT = 240;
+  const Y = 520;
+  const tabs: [string, string][] = [
+    ['Sponsor Income', 'Sponsor income #1'],
+    ['Auto Pool Income', 'Autopool level 1'],
+    ['Team Activation Income', 'Team activation #1'],
+    ['Bonus Income', 'Bonus #1'],
+  ];
+
+  /** The tab `caption` is the chosen one and its list is in, with the overlay gone. */
+  async function onTab(page: Page, [caption, firstRemark]: [string, string]) {
+    await expect(page.getByRole('tab', { name: caption })).toHaveAttribute('aria-selected', 'true');
+    await expect(cards(page).first().getByText(firstRemark, { exact: true })).toBeVisible();
+    await expect(page.getByTestId('progress-overlay')).toHaveCount(0);
+  }
+
+  for (const pointer of ['touch', 'mouse'] as Pointer[]) {
+    test(`five ${pointer} swipes in a row move the tabs five times`, async ({ page }) => {
+      await signIn(page);
+      await fromDrawer(page, 'Incomes');
+      await onTab(page, tabs[0]);
+      // Three to the next tab, then two back.
+      for (const [step, to] of [
+        [1, 1],
+        [1, 2],
+        [1, 3],
+        [-1, 2],
+        [-1, 1],
+      ]) {
+        const [from, end] = step === 1 ? [RIGHT, LEFT] : [LEFT, RIGHT];
+        await drag(page, pointer, { x: from, y: Y }, { x: end, y: Y });
+        await onTab(page, tabs[to]);
+      }
+    });
+
+    test(`a ${pointer} drag up or down keeps the tab; a tap in the page still works`, async ({
+      page,
+    }) => {
+      await control('next', { path: 'income/sponsor-income', status: 404, body: { message: 'Not Found' } });
+      await signIn(page);
+      await fromDrawer(page, 'Incomes');
+      const retry = page.getByRole('button', { name: /^retry$/i });
+      await expect(retry).toBeVisible();
+      const box = (await retry.boundingBox())!;
+      await tap(page, pointer, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+      await onTab(page, tabs[0]);
+
+      const first = cards(page).first();
+      const top = (await first.boundingBox())!.y;
+      // Sideways too, but far more up than sideways.
+      await drag(page, pointer, { x: 260, y: 760 }, { x: 180, y: 300 });
+      await backEndSettled(page);
+      await expect(page.getByRole('tab', { name: tabs[0][0] })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      // A finger scrolls the list; a mouse scrolls it with its wheel.
+      if (pointer === 'mouse') await page.mouse.wheel(0, 400);
+      await expect.poll(async () => (await first.boundingBox())?.y ?? -Infinity).toBeLessThan(top - 200);
+      await expect(page.getByRole('tab', { name: tabs[0][0] })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+    });
+  }
 });
 
 test('an invoice answered with an HTML page shows the red bar and saves nothing', async ({

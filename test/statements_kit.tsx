@@ -5,6 +5,7 @@ import { RefreshControl, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { renderShell, stack, type BackEnd } from './harness';
+import { responderDrag } from './responder_drag';
 import { blobUtilFake } from './blob_util_fake';
 import { requestsInFlight, sentRequests } from './xhr';
 import { statementsFor } from '../server/statements_seed';
@@ -103,14 +104,16 @@ export function pull(): void {
   fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
 }
 
-/** A sideways swipe over the tab page: 1 to the next tab, -1 to the previous. */
+/**
+ * A short sideways swipe over the tab page, through its responder handlers:
+ * 1 to the next tab, -1 to the previous. The page must take the gesture.
+ */
 export function swipe(step: 1 | -1): void {
   const page = screen.getByTestId('tab-page', hidden);
-  const at = (x: number) => ({ nativeEvent: { pageX: x, pageY: 300 } });
-  const [from, to] = step === 1 ? [300, 100] : [100, 300];
-  fireEvent(page, 'startShouldSetResponderCapture', at(from));
-  fireEvent(page, 'moveShouldSetResponderCapture', at((from * 3 + to) / 4));
-  fireEvent(page, 'moveShouldSetResponderCapture', at(to));
+  const [from, to] = step === 1 ? [250, 150] : [150, 250];
+  if (!responderDrag(page, { x: from, y: 300 }, { x: to, y: 300 })) {
+    throw new Error('the tab page did not take the swipe');
+  }
 }
 
 /** The tab captions and which one is selected. */

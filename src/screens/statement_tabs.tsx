@@ -1,11 +1,20 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type Dispatch,
+  type ReactNode,
+  type SetStateAction,
+} from 'react';
+import {
+  PanResponder,
   Pressable,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
-  type GestureResponderEvent,
+  type PanResponderGestureState,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -33,9 +42,7 @@ type Props = {
  */
 export function StatementTabs({ title, captions, initialIndex, page }: Props) {
   const [index, setIndex] = useState(initialIndex);
-  const swipe = useSwipe((step) =>
-    setIndex((i) => Math.min(captions.length - 1, Math.max(0, i + step))),
-  );
+  const swipe = useTabSwipe(captions.length, setIndex);
   return (
     <View style={styles.page}>
       <AppBar title={title} />
@@ -123,33 +130,43 @@ function TabBar({
   );
 }
 
+/** A drag that has gone far enough, mostly sideways. */
+const isSwipe = ({ dx, dy }: { dx: number; dy: number }) =>
+  Math.abs(dx) >= SWIPE_DISTANCE && Math.abs(dx) > 2 * Math.abs(dy);
+
 /**
- * Tells a sideways swipe from a scroll or a pull: once a drag has gone far
- * enough and mostly sideways, the page takes it over (the list inside stops
- * following it) and the tab changes, once per drag. Vertical drags stay the
- * list's own. `onSwipe(1)` is a swipe to the next tab (leftwards), -1 to the
- * previous.
+ * A sideways swipe over the page moves one tab, within `count` tabs
+ * (leftwards to the next). The page takes a drag from the list inside once it
+ * is plainly sideways, and keeps it to the end; vertical drags stay the
+ * list's own. The tab changes when the finger lifts, so the page under it is
+ * replaced only once the gesture is over: a page dropped mid-gesture takes
+ * the rest of that gesture's events with it on the web.
  */
-function useSwipe(onSwipe: (step: 1 | -1) => void) {
-  const origin = useRef<{ x: number; y: number } | null>(null);
-  const at = (e: GestureResponderEvent) => ({ x: e.nativeEvent.pageX, y: e.nativeEvent.pageY });
-  return {
-    onStartShouldSetResponderCapture: (e: GestureResponderEvent) => {
-      origin.current = at(e);
+function useTabSwipe(count: number, setIndex: Dispatch<SetStateAction<number>>) {
+  return useMemo(() => tabSwipe(count, setIndex), [count, setIndex]);
+}
+
+function tabSwipe(count: number, setIndex: Dispatch<SetStateAction<number>>) {
+  // Where the finger went down: the gesture's own distances restart once the page takes it.
+  let origin = { x: 0, y: 0 };
+  const drag = ({ moveX, moveY }: PanResponderGestureState) => ({
+    dx: moveX - origin.x,
+    dy: moveY - origin.y,
+  });
+  return PanResponder.create({
+    onStartShouldSetPanResponderCapture: ({ nativeEvent }) => {
+      origin = { x: nativeEvent.pageX, y: nativeEvent.pageY };
       return false;
     },
-    onMoveShouldSetResponderCapture: (e: GestureResponderEvent) => {
-      const start = origin.current;
-      if (!start) return false;
-      const { x, y } = at(e);
-      const dx = x - start.x;
-      if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) <= 2 * Math.abs(y - start.y)) return false;
-      origin.current = null;
-      onSwipe(dx < 0 ? 1 : -1);
-      return true;
+    onMoveShouldSetPanResponderCapture: (_, gesture) => isSwipe(drag(gesture)),
+    onPanResponderTerminationRequest: () => false,
+    onPanResponderRelease: (_, gesture) => {
+      const moved = drag(gesture);
+      if (!isSwipe(moved)) return;
+      const step = moved.dx < 0 ? 1 : -1;
+      setIndex((i) => Math.min(count - 1, Math.max(0, i + step)));
     },
-    onResponderTerminationRequest: () => true,
-  };
+  }).panHandlers;
 }
 
 const styles = StyleSheet.create({
