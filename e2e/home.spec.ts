@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
+import { leftEdgeDrawerDrags, type Pointer } from './gestures';
 import { appUrl, backEndSettled, control, requests, settledShot, test } from './helpers';
 
 const dashboardRequests = async () =>
@@ -83,6 +84,19 @@ test.describe('home', () => {
     await page.goBack().catch(() => null);
     await expect(page.getByText('About Me')).toHaveCount(0);
   });
+
+  for (const pointer of ['mouse', 'touch'] as Pointer[]) {
+    test.describe(`by ${pointer}`, () => {
+      test.use({ hasTouch: pointer === 'touch' });
+      test("a drag in from the left edge opens the home's drawer; a drag back or the scrim closes it", async ({
+        page,
+      }) => {
+        await signIn(page);
+        await seededDashboardShows(page);
+        await leftEdgeDrawerDrags(page, pointer, page.getByTestId('app-drawer'));
+      });
+    });
+  }
 
   test('a reload after sign-in goes straight to the home', async ({ page }) => {
     await signIn(page);

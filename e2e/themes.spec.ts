@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import { leftEdgeDrawerDrags, type Pointer } from './gestures';
 import {
   appUrl,
   backEndSettled,
@@ -250,6 +251,19 @@ test.describe('theme 4', () => {
     await expect(page).toHaveURL(/\/T4login$/);
     await expect(pill).toBeVisible();
   });
+
+  for (const pointer of ['mouse', 'touch'] as Pointer[]) {
+    test.describe(`by ${pointer}`, () => {
+      test.use({ hasTouch: pointer === 'touch' });
+      test("a drag in from the left edge opens the drawer page's drawer; a drag back or the scrim closes it", async ({
+        page,
+      }) => {
+        await openAt(page, 'Drawer');
+        await expect(page.getByText('Bank Name :')).toBeVisible();
+        await leftEdgeDrawerDrags(page, pointer, page.getByTestId('t4-drawer'));
+      });
+    });
+  }
 
   test('the registration and reset pages', async ({ page }) => {
     await openAt(page, 'T4login');

@@ -11,6 +11,7 @@ import {
   dashboardShown,
   destinationShown,
   hidden,
+  onFakeClock,
   POOLS,
   renderHome,
   screenShown,
@@ -66,6 +67,16 @@ async function openDrawer() {
   fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
   await waitFor(() => expect(drawerOpen()).toBe(true));
   await screen.findByTestId('app-drawer', hidden);
+}
+
+/** Takes the back key's handlers in place of the platform; the result presses the key. */
+function backKeyHandlers(): () => boolean | null | undefined {
+  const handlers: (() => boolean | null | undefined)[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+    handlers.push(handler);
+    return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+  });
+  return () => handlers[handlers.length - 1]();
 }
 
 async function homeWithDrawer(code = 'PV100001', pools: typeof POOLS | null = POOLS) {
@@ -265,18 +276,46 @@ describe('drawer and session', () => {
   });
 
   it('the back key closes an open drawer and goes no further', async () => {
-    const handlers: (() => boolean | null | undefined)[] = [];
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
-      handlers.push(handler);
-      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
-    });
+    const backKey = backKeyHandlers();
     await homeWithDrawer();
     let handled: boolean | null | undefined;
     act(() => {
-      handled = handlers[handlers.length - 1]();
+      handled = backKey();
     });
     expect(handled).toBe(true);
     await waitFor(() => expect(drawerOpen()).toBe(false));
     expect(stack()).toEqual(['T1home']);
+  });
+
+  it('a back press right after the menu button leaves it closed when the slide reports its opening late', async () => {
+    const backKey = backKeyHandlers();
+    await homeWithDrawer();
+    const frame = screen.UNSAFE_getAllByType(Drawer).find((d) => d.props.open === true)!;
+    act(() => void backKey());
+    expect(drawerOpen()).toBe(false);
+    // The device drawer reports the opening it was asked for once its slide has begun.
+    act(() => frame.props.onOpen());
+    expect(drawerOpen()).toBe(false);
+    await drawerGone();
+  });
+});
+
+describe("the home's own drawer on a device", () => {
+  onFakeClock();
+
+  it('a swipe given up before the drawer moved leaves no drawer content behind', async () => {
+    await signIn(srv);
+    renderHome();
+    await dashboardShown();
+    act(() => jest.advanceTimersByTime(1000));
+    // The frame's own drawer: the page's drawer opens by its button only.
+    const frame = screen.UNSAFE_getAllByType(Drawer).find((d) => d.props.swipeEnabled === true)!;
+    // What the device drawer reports when a finger takes it at the edge and lets go there.
+    act(() => frame.props.onGestureStart!());
+    expect(screen.getByTestId('app-drawer', hidden)).toBeTruthy();
+    act(() => frame.props.onGestureEnd!());
+    expect(drawerOpen()).toBe(false);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByTestId('app-drawer', hidden)).toBeNull();
   });
 });

@@ -11,11 +11,11 @@ import {
   type Ref,
 } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { onBackPress } from '../../services/back_press';
 import { Colors } from '../../widget/theme';
+import { SwipeDrawer } from './swipe_drawer';
 
 export type DrawerControl = { openDrawer(): void; closeDrawer(): void };
 
@@ -130,6 +130,8 @@ function OwnFrame({
   const [open, setOpen] = useState(false);
   // The opening the content belongs to; null once the drawer has slid out.
   const [opening, setOpening] = useState<number | null>(null);
+  // Bumped when a swipe ends with the drawer shut: its content then goes.
+  const [shutSwipes, setShutSwipes] = useState(0);
   const state = useRef({ openings: 0, open: false, swiping: false });
 
   const control = useMemo<DrawerControl>(() => {
@@ -154,6 +156,18 @@ function OwnFrame({
     s.swiping = true;
     setOpening(++s.openings);
   };
+  // The drawer reports an opening both at the end of a swipe and a moment
+  // after it was told to open: only the first asks for anything, and the
+  // second must not undo a close that came in between.
+  const swipeOpens = () => {
+    if (state.current.swiping) control.openDrawer();
+  };
+  const swipeEnds = () => {
+    const s = state.current;
+    if (!s.swiping) return;
+    s.swiping = false;
+    if (!s.open) setShutSwipes((n) => n + 1);
+  };
   const slideEnds = (closing: boolean) => {
     if (!closing || state.current.open) return;
     state.current.swiping = false;
@@ -170,7 +184,7 @@ function OwnFrame({
       if (!state.current.open && !state.current.swiping) setOpening(null);
     }, SLIDE_OUT_LIMIT_MS);
     return () => clearTimeout(timer);
-  }, [open]);
+  }, [open, shutSwipes]);
 
   useEffect(() => {
     if (!open) return;
@@ -193,12 +207,13 @@ function OwnFrame({
 
   return (
     <DrawerContext.Provider value={control}>
-      <Drawer
+      <SwipeDrawer
         open={open}
-        onOpen={control.openDrawer}
+        onOpen={swipeOpens}
         onClose={control.closeDrawer}
         // A swipe shows the drawer before it counts as open: build the content first.
         onGestureStart={swipeStarts}
+        onGestureEnd={swipeEnds}
         onTransitionEnd={slideEnds}
         renderDrawerContent={() => content}
         drawerType="front"
@@ -210,7 +225,7 @@ function OwnFrame({
         overlayAccessibilityLabel="Close navigation menu"
       >
         {children}
-      </Drawer>
+      </SwipeDrawer>
     </DrawerContext.Provider>
   );
 }
