@@ -9,6 +9,8 @@ test.beforeEach(async () => {
 });
 
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+// The field is named by what it shows: its label, then the date picked.
+const dateOfBirth = (page: Page) => page.getByRole('button', { name: /^Date of birth/ });
 
 /** A screenshot kept under test-results/ and attached to the test's report. */
 async function shot(page: Page, info: TestInfo, name: string) {
@@ -104,7 +106,7 @@ test('a member opens the account page, updates the profile, changes the password
   await expect(field(page, 'Email')).toHaveValue('amara.lindqvist@example.com');
   await expect(field(page, 'Pincode')).toHaveValue('560001');
   await expect(page.getByRole('radio', { name: 'Female' })).toBeChecked();
-  await expect(page.getByRole('button', { name: 'Date of birth', exact: true })).toContainText(
+  await expect(dateOfBirth(page)).toContainText(
     '14-05-1988',
   );
   await page.waitForLoadState('networkidle');
@@ -112,11 +114,11 @@ test('a member opens the account page, updates the profile, changes the password
 
   // A new address, a day picked in the date dialog and a new photo from the gallery.
   await field(page, 'Address').fill('3 Lantern Court, Springfield');
-  await page.getByRole('button', { name: 'Date of birth', exact: true }).click();
+  await dateOfBirth(page).click();
   await page.getByLabel('Date', { exact: true }).fill('1990-05-15');
   await shot(page, info, 'date-picker');
   await page.getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByRole('button', { name: 'Date of birth', exact: true })).toContainText(
+  await expect(dateOfBirth(page)).toContainText(
     '15-05-1990',
   );
 

@@ -371,7 +371,8 @@ test.describe('one tap, one request', () => {
       ['Total Downline', 'Reports'],
       ['Total Earning', 'Wallet Transaction'],
     ]) {
-      await button(page, tile).dblclick();
+      // A tile is named by what it shows: its figure, then its label.
+      await page.getByRole('button', { name: new RegExp(`${tile}$`) }).dblclick();
       await one(page.getByText(title, { exact: true }));
       await expect(page.getByTestId('statement-card').first()).toBeVisible();
       await button(page, 'Back').click();

@@ -38,6 +38,12 @@ function textWithin(node: ReactTestInstance): string {
 
 const typeOf = (n: ReactTestInstance) => n.type as unknown as string;
 
+/** A region that only follows a drag (a swipe between pages): no control of its own. */
+const dragRegion = (n: ReactTestInstance) =>
+  typeof n.props.onClick !== 'function' &&
+  (typeof n.props.onMoveShouldSetResponder === 'function' ||
+    typeof n.props.onMoveShouldSetResponderCapture === 'function');
+
 /** Host elements a person can press or type into. */
 function controls(): ReactTestInstance[] {
   return screen.root.findAll(
@@ -45,7 +51,7 @@ function controls(): ReactTestInstance[] {
       typeof n.type === 'string' &&
       (typeOf(n) === 'TextInput' ||
         typeof n.props.onClick === 'function' ||
-        typeof n.props.onResponderRelease === 'function'),
+        (typeof n.props.onResponderRelease === 'function' && !dragRegion(n))),
     { deep: true },
   );
 }

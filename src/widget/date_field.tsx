@@ -78,7 +78,6 @@ export function DateTimeField({ label, controller, onShowPicker }: Props) {
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label}
         accessibilityValue={{ text: value }}
         onPress={() => void open()}
         style={styles.body}

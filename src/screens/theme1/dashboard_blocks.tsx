@@ -25,14 +25,16 @@ type Tile = { icon: ReactNode; label: string; value: string; color: number; onTa
 /** One figure tile: value over label on a coloured card, a faded icon at its right edge. */
 export function _buildBlocks({ icon, label, value, color, onTap }: Tile) {
   return (
+    // Named by what it shows, figure and label, as a screen reader reads it.
     <Pressable
       key={label}
       accessibilityRole="button"
-      accessibilityLabel={label}
       onPress={onTap}
       style={[boxDecoration({ bgColor: color, radius: 10 }), styles.tile]}
     >
-      <View style={styles.tileIcon}>{icon}</View>
+      <View style={styles.tileIcon} aria-hidden>
+        {icon}
+      </View>
       {text(value, { fontFamily: 'Bold', fontSize: 20, textColor: 0xffffffff })}
       {text(label, { fontFamily: 'Medium', textColor: 0xffffffff })}
     </Pressable>
