@@ -120,7 +120,8 @@ test('a member reads every statement and downloads an invoice', async ({ page },
   await backHome(page);
 
   // The "Total Downline" tile opens the reports on "My Downline".
-  await button(page, 'Total Downline').click();
+  // A tile is named by what it shows: its figure, then its label.
+  await page.getByRole('button', { name: /Total Downline$/ }).click();
   await expect(page.getByRole('tab', { name: 'My Downline' })).toHaveAttribute(
     'aria-selected',
     'true',
