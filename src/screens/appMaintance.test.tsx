@@ -38,7 +38,10 @@ it('shows the title, the notice, the rocket at a 2.5th of the width and nothing 
       'We are working very hard to add new features and improve the usability of our app.',
     ),
   ).toBeTruthy();
-  const { width } = StyleSheet.flatten(screen.getByTestId('rocket').props.style);
+  // A picture that only decorates is hidden from assistive technology.
+  const rocket = screen.getByTestId('rocket', { includeHiddenElements: true });
+  expect(rocket.props['aria-hidden']).toBe(true);
+  const { width } = StyleSheet.flatten(rocket.props.style);
   expect(width).toBeCloseTo(750 / 2.5);
   expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
     'EXIT APP',
