@@ -1,3 +1,5 @@
+import { writeFileSync } from 'node:fs';
+
 import { expect, test, type Page } from '@playwright/test';
 
 import { appUrl, control } from './helpers';
@@ -50,6 +52,39 @@ test.describe('a lean start', () => {
     expect(painted).not.toBeNull();
     expect(fontStarts.length).toBeGreaterThanOrEqual(2);
     for (const start of fontStarts) expect(start).toBeGreaterThan(painted!);
+  });
+
+  test('text drawn before the font files are in shows in a sans-serif, not the serif', async ({
+    page,
+  }) => {
+    // The font files never come.
+    await page.route('**/*.ttf', () => undefined);
+    await page.goto(appUrl());
+    const caption = page.getByText('SIGN IN', { exact: true });
+    await expect(caption).toBeVisible();
+    const look = await caption.evaluate((el) => {
+      const style = getComputedStyle(el);
+      const context = document.createElement('canvas').getContext('2d')!;
+      const width = (family: string) => {
+        context.font = `${style.fontSize} ${family}`;
+        return context.measureText('SIGN IN').width;
+      };
+      return {
+        family: style.fontFamily,
+        drawn: width(style.fontFamily),
+        sans: width('system-ui, sans-serif'),
+        serif: width('serif'),
+      };
+    });
+    expect(look.family).toMatch(
+      /^"?(Regular|Medium|Semibold|Bold|helvetica_neue_light)"?, system-ui, sans-serif$/,
+    );
+    expect(look.drawn).toBe(look.sans);
+    expect(look.drawn).not.toBe(look.serif);
+    // What the member sees meanwhile, taken as it is (Playwright's own screenshot waits for fonts).
+    const cdp = await page.context().newCDPSession(page);
+    const { data } = await cdp.send('Page.captureScreenshot', { format: 'png' });
+    writeFileSync('test-results/sign-in-before-fonts.png', Buffer.from(data, 'base64'));
   });
 
   test('a screen off the first path fetches its code when first opened', async ({ page }) => {

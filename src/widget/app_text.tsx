@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { useAppTheme } from './app_theme';
+import { fallbackFor } from './font_fallback';
 import { noteTextDrawn } from './font_gate';
 
 // Inside a text, a nested text inherits the outer one's look.
@@ -28,13 +29,10 @@ export function Text({ style, ref, ...props }: TextProps & { ref?: Ref<NativeTex
   const nested = useContext(InsideText);
   const { bodyText } = useAppTheme();
   useLayoutEffect(noteTextDrawn, []);
+  const look = [nested ? null : bodyText, oneLineOnWeb(props.numberOfLines), style];
   return (
     <InsideText.Provider value>
-      <NativeText
-        ref={ref}
-        {...props}
-        style={[nested ? null : bodyText, oneLineOnWeb(props.numberOfLines), style]}
-      />
+      <NativeText ref={ref} {...props} style={[...look, fallbackFor(look)]} />
     </InsideText.Provider>
   );
 }
@@ -47,7 +45,8 @@ export function TextInput({
 }: TextInputProps & { ref?: Ref<NativeTextInput> }) {
   const { bodyText } = useAppTheme();
   useLayoutEffect(noteTextDrawn, []);
-  return <NativeTextInput ref={ref} {...props} style={[bodyText, style]} />;
+  const look = [bodyText, style];
+  return <NativeTextInput ref={ref} {...props} style={[...look, fallbackFor(look)]} />;
 }
 
 /** The field's handle (focus), for refs held by forms. */
