@@ -252,6 +252,8 @@ describe('drawer and session', () => {
     const frame = screen.UNSAFE_getAllByType(Drawer).find((d) => d.props.open === true)!;
     act(() => frame.props.onClose());
     expect(drawerOpen()).toBe(false);
+    // The next opening comes once this one has slid out, as a member's would.
+    await drawerGone();
 
     await Auth.logout();
     await signIn(srv, 'PV100002', [{ id: 1, name: 'Silver Pool' }]);
