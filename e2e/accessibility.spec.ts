@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
-import { appUrl, control, openAt, screenSettled, signedInAs, test } from './helpers';
+import { control, openAt, openHeldSplash, screenSettled, signedInAs, test } from './helpers';
 import { routeNames } from './route_names';
 
 // Read once, from the app's own table, before the tests are laid out.
@@ -40,14 +40,7 @@ test.describe('every screen passes an accessibility audit', () => {
         if (m.type() === 'error' || m.type() === 'warning') problems.push(m.text());
       });
       if (route.name === '/') {
-        // The splash is held on screen until its status check is answered.
-        await control('next', {
-          path: 'app-status',
-          gate: 'splash',
-          body: { maintenance: false, update: false },
-        });
-        await page.goto(appUrl());
-        await expect(page.getByTestId('splash-logo')).toBeVisible();
+        await openHeldSplash(page);
       } else {
         await openAt(page, encodeURIComponent(route.name));
         await expect(page.getByTestId('splash-logo')).toHaveCount(0);

@@ -101,6 +101,20 @@ export async function openAt(page: Page, route: string): Promise<void> {
   await expect(page).toHaveURL(new RegExp(`/${route}$`));
 }
 
+/**
+ * Opens the app at its start with the splash held on screen: its status check
+ * waits at the gate "splash" until the test releases it.
+ */
+export async function openHeldSplash(page: Page): Promise<void> {
+  await control('next', {
+    path: 'app-status',
+    gate: 'splash',
+    body: { maintenance: false, update: false },
+  });
+  await page.goto(appUrl());
+  await expect(page.getByTestId('splash-logo')).toBeVisible();
+}
+
 /** A session as the sign-in stores it, in place before the app starts. */
 export async function signedInAs(page: Page, code = 'PV100001'): Promise<void> {
   const { token } = await control<{ token: string }>('token', { memberCode: code });

@@ -6,10 +6,13 @@ import {
   backEndSettled,
   control,
   expectNothingSent,
+  openAt,
+  openHeldSplash,
   REDACTED,
   requests,
   screenSettled,
   settledShot,
+  signedInAs,
   test,
 } from './helpers';
 import { routeNames } from './route_names';
@@ -24,26 +27,6 @@ const ROUTES = routeNames();
 test.beforeEach(async () => {
   await control('reset');
 });
-
-/** Opens the app at a route's address: start-up and the status check run, then that route. */
-async function openAt(page: Page, route: string) {
-  await page.goto(`${appUrl()}/${route}`);
-  await expect(page).toHaveURL(new RegExp(`/${route}$`));
-}
-
-/** A session as the sign-in stores it, in place before the app starts. */
-async function signedInAs(page: Page, code = 'PV100001') {
-  const { token } = await control<{ token: string }>('token', { memberCode: code });
-  const user = { code, name: 'Amara Lindqvist' };
-  await page.addInitScript(
-    ([t, u]) => {
-      localStorage.setItem('plumvale:token', JSON.stringify(t));
-      localStorage.setItem('plumvale:user', JSON.stringify(u));
-      localStorage.setItem('plumvale:autoPool', 'null');
-    },
-    [token, user] as const,
-  );
-}
 
 /** A text each screen of these themes and of the core shows; other routes are checked by their address. */
 const SHOWS: Record<string, string> = {
@@ -347,14 +330,7 @@ test.describe('addresses', () => {
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
       if (route.name === '/') {
-        // The splash is held on screen until its status check is answered.
-        await control('next', {
-          path: 'app-status',
-          gate: 'splash',
-          body: { maintenance: false, update: false },
-        });
-        await page.goto(appUrl());
-        await expect(page.getByTestId('splash-logo')).toBeVisible();
+        await openHeldSplash(page);
         await settledShot(page, `${SHOTS}/routes/splash.png`);
         await control('release', { gate: 'splash' });
         await expect(page).toHaveURL(/\/T1login$/);
