@@ -18,6 +18,10 @@ export default defineConfig({
   // One back end serves the whole run and is reset between tests.
   workers: 1,
   retries: 0,
+  // Waits are for a state: the bounds only say when to give up, and a busy
+  // machine may take several times longer than an idle one.
+  timeout: 120_000,
+  expect: { timeout: 20_000 },
   // A focused test would silently drop the rest of the suite.
   forbidOnly: true,
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
