@@ -200,13 +200,18 @@ describe('an accepted request', () => {
     expect(stack()).toEqual(['T1login', LIST]);
   });
 
-  it('"Ok" before 3 s: at 3 s the form closes onto its list, which loads page 1 afresh', async () => {
+  /** An accepted request whose result card the member closes with "Ok" within the 3 s. */
+  async function acceptedThenOk() {
     await openForm();
     await fill();
     submit();
     await posted();
     fireEvent.press(screen.getByText('Ok'));
     await waitFor(() => expect(screen.queryByText('Success!')).toBeNull());
+  }
+
+  it('"Ok" before 3 s: at 3 s the form closes onto its list, which loads page 1 afresh', async () => {
+    await acceptedThenOk();
     expect(stack()).toEqual(['T1login', LIST, FORM]);
     // Filled again within the 3 s, the form sends nothing: it is on its way to the list.
     await fill({ picture: false });
@@ -220,12 +225,7 @@ describe('an accepted request', () => {
   });
 
   it('a drop-down opened after "Ok" leaves with the form at 3 s: the list stands alone', async () => {
-    await openForm();
-    await fill();
-    submit();
-    await posted();
-    fireEvent.press(screen.getByText('Ok'));
-    await waitFor(() => expect(screen.queryByText('Success!')).toBeNull());
+    await acceptedThenOk();
     fireEvent.press(screen.getByRole('combobox', { name: 'Select Bank' }));
     await screen.findByRole('menuitem', { name: 'Meridian Commercial Bank' });
     expect(stack()).toEqual(['T1login', LIST, FORM, '__dialog']);
