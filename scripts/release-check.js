@@ -1,23 +1,24 @@
 'use strict';
 
-// What a release build refuses in its settings: a back end, probe or checkout
-// script reached over plain http anywhere but this machine, any host that
-// uploads or downloads may reach over plain http, and the test checkout (its "Pay" makes up
-// a payment id).
-const { httpUrl, isLoopbackHost, hostList } = require('./settings');
+// What a release build refuses in its settings: any address reached over
+// plain http anywhere but this machine, a setting named as an address that
+// holds none, any host that uploads or downloads may reach over plain http,
+// and the test checkout (its "Pay" makes up a payment id).
+const { httpUrl, addressSettings, isLoopbackHost, hostList } = require('./settings');
 
-const ADDRESSES = ['API_BASE_URL', 'CONNECTIVITY_PROBE_URL', 'CHECKOUT_SCRIPT_URL'];
+/** A setting whose name says it holds an address ("API_BASE_URL", "CHECKOUT_SCRIPT_URL"). */
+const namedAsAddress = (key) => /_URL$/.test(key);
 
 /** Every reason the settings are unfit for a release; none when they are fit. */
 function releaseProblems(env) {
   const problems = [];
-  for (const key of ADDRESSES) {
-    const value = env[key];
-    if (value === undefined || value === '') continue;
-    const url = httpUrl(value);
-    if (url === null) {
+  for (const [key, value] of Object.entries(env)) {
+    if (namedAsAddress(key) && value !== '' && httpUrl(value) === null) {
       problems.push(`${key} is not an http(s) address: "${value}".`);
-    } else if (url.protocol === 'http:' && !isLoopbackHost(url.hostname)) {
+    }
+  }
+  for (const { key, url } of addressSettings(env)) {
+    if (url.protocol === 'http:' && !isLoopbackHost(url.hostname)) {
       problems.push(`${key} is plain http to ${url.host}; a release reaches it over https only.`);
     }
   }

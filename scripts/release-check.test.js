@@ -12,8 +12,10 @@ const RELEASE = {
   API_BASE_URL: 'https://api.plumvale.example/api/',
   CONNECTIVITY_PROBE_URL: 'https://www.plumvale.example/',
   CHECKOUT_SCRIPT_URL: 'https://checkout.gateway.example/v1/checkout.js',
+  IFSC_LOOKUP_BASE_URL: 'https://ifsc.lookup.example/',
   playStore: 'https://play.google.com/store/apps/details?id=com.plumvale.member',
   UPLOAD_INSECURE_HOSTS: '',
+  API_TIMEOUT_SECONDS: '30',
 };
 
 describe('release settings check', () => {
@@ -25,6 +27,12 @@ describe('release settings check', () => {
     ['API_BASE_URL', 'http://api.plumvale.example/api/', /API_BASE_URL is plain http/],
     ['CONNECTIVITY_PROBE_URL', 'http://www.plumvale.example/', /CONNECTIVITY_PROBE_URL is plain/],
     ['CHECKOUT_SCRIPT_URL', 'http://cdn.example/checkout.js', /CHECKOUT_SCRIPT_URL is plain/],
+    ['IFSC_LOOKUP_BASE_URL', 'http://ifsc.lookup.example/', /IFSC_LOOKUP_BASE_URL is plain/],
+    ['playStore', 'http://play.google.com/store/apps/details?id=x', /playStore is plain http/],
+    // Any setting holding an address is checked, whatever its name.
+    ['HELP_PAGE', 'http://help.plumvale.example/', /HELP_PAGE is plain http/],
+    ['IFSC_LOOKUP_BASE_URL', '//ifsc.lookup.example/', /IFSC_LOOKUP_BASE_URL is not an http\(s\)/],
+    ['IFSC_LOOKUP_BASE_URL', 'ftp://ifsc.lookup.example/', /IFSC_LOOKUP_BASE_URL is not an http/],
     ['API_BASE_URL', 'http://localhost:80@api.example/', /plain http to api\.example/],
     ['API_BASE_URL', 'api.plumvale.example/api/', /is not an http\(s\) address/],
     ['UPLOAD_INSECURE_HOSTS', '127.0.0.1,localhost', /UPLOAD_INSECURE_HOSTS must be empty/],
@@ -78,6 +86,16 @@ describe('npm run build', () => {
       encoding: 'utf8',
     });
   }
+
+  test.each([
+    ['IFSC_LOOKUP_BASE_URL', 'http://ifsc.lookup.example/'],
+    ['playStore', 'http://play.google.com/store/apps/details?id=com.plumvale.member'],
+  ])('--check refuses a plain-http %s', (key, value) => {
+    const res = build({ ...RELEASE, [key]: value }, '--check');
+    expect(res.status).toBe(1);
+    expect(res.stderr).toMatch(new RegExp(`${key} is plain http`));
+    expect(res.stdout).not.toMatch(/checked/);
+  });
 
   test('stops on an http back-end address before exporting anything', () => {
     const res = build({ ...RELEASE, API_BASE_URL: 'http://api.plumvale.example/api/' });

@@ -24,6 +24,16 @@ function httpUrl(value) {
   }
 }
 
+/**
+ * Every setting that holds an http(s) address, with that address: found by
+ * its value, so a setting added to the file later is found without a list.
+ */
+function addressSettings(env) {
+  return Object.entries(env)
+    .map(([key, value]) => ({ key, url: httpUrl(value) }))
+    .filter(({ url }) => url !== null);
+}
+
 /** Hosts that name this machine itself: plain http to them never leaves it. */
 function isLoopbackHost(hostname) {
   return /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i.test(hostname);
@@ -37,4 +47,4 @@ function hostList(value) {
     .filter(Boolean);
 }
 
-module.exports = { ENV_FILE, readSettings, httpUrl, isLoopbackHost, hostList };
+module.exports = { ENV_FILE, readSettings, httpUrl, addressSettings, isLoopbackHost, hostList };

@@ -4,7 +4,7 @@
 // with: every setting that holds an http(s) address joins connect-src, so a
 // setting added to the file later is reachable without touching this code.
 const fs = require('node:fs');
-const { httpUrl, isLoopbackHost, hostList } = require('./settings');
+const { httpUrl, addressSettings, isLoopbackHost, hostList } = require('./settings');
 
 const unique = (list) => [...new Set(list)];
 
@@ -26,9 +26,7 @@ function contentSecurityPolicy(env) {
   const refused = [];
   const connect = [];
   const devHttp = [];
-  for (const [key, value] of Object.entries(env)) {
-    const url = httpUrl(value);
-    if (url === null) continue;
+  for (const { key, url } of addressSettings(env)) {
     const source = sourceOf(url);
     if (source === null) refused.push(key);
     else connect.push(source);
