@@ -326,7 +326,7 @@ function android(version: number) {
 describe('on Android', () => {
   const APP_FOLDER = `${blobUtilFake.appDir}/files/Download`;
 
-  it('the system download manager takes the file, with its notification, into the app folder', async () => {
+  it('the system download manager takes the file, with its notification, into the app folder and not into the media index', async () => {
     android(33);
     const check = jest.spyOn(PermissionsAndroid, 'check');
     const request = jest.spyOn(PermissionsAndroid, 'request');
@@ -340,7 +340,7 @@ describe('on Android', () => {
         path: `${APP_FOLDER}/INV_2024_0001.pdf`,
         title: 'INV_2024_0001.pdf',
         mime: 'application/pdf',
-        mediaScannable: true,
+        mediaScannable: false,
       },
     });
     // Android 10 and later need no permission for the app's own folder.

@@ -83,7 +83,8 @@ async function transfer(task: DownloadTask, report: Report): Promise<void> {
           path,
           title: task.fileName,
           mime: PDF,
-          mediaScannable: true,
+          // The app's folder is the member's own: galleries and other apps are not told of it.
+          mediaScannable: false,
         },
       }
     : { path, overwrite: true };
