@@ -54,7 +54,7 @@ export const appUrl = () => required('E2E_APP_URL', process.env.E2E_APP_URL);
 /** The sample back end's api base, ending with "/". */
 export const apiUrl = () => required('E2E_API_URL', process.env.E2E_API_URL);
 
-/** POSTs to the back end's control api: 'reset', 'next', 'state', 'token', 'release'. */
+/** POSTs to the back end's control api: 'reset', 'next', 'state', 'token', 'release', 'app-origin'. */
 export async function control<T = unknown>(name: string, body: unknown = {}): Promise<T> {
   const res = await fetch(`${serverUrl()}/__control/${name}`, {
     method: 'POST',
@@ -84,13 +84,16 @@ export async function requests(): Promise<RecordedRequest[]> {
  * `overrides` (and, as a build of those settings would, the page's
  * Content-Security-Policy built from them). Close it at the end of the test.
  */
-export function serveWithSettings(
+export async function serveWithSettings(
   overrides: Record<string, string>,
 ): Promise<{ url: string; close(): Promise<void> }> {
-  return startStaticServer({
+  const served = await startStaticServer({
     root: path.join(__dirname, '..', 'dist'),
     envText: envWith(overrides, envForBackEnd({ url: serverUrl(), apiBase: apiUrl() })),
   });
+  // The back end answers this serving's pages too, until its next reset.
+  await control('app-origin', { origin: served.url });
+  return served;
 }
 
 // Opening the app.

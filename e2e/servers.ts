@@ -19,6 +19,8 @@ export async function startServers() {
     envText: envForBackEnd(api),
   });
   running.push(app);
+  // The back end answers pages of this origin only.
+  backEnd.setAppOrigins([app.url]);
   return { appUrl: app.url, serverUrl: api.url, apiBase: api.apiBase };
 }
 

@@ -35,6 +35,9 @@ async function listenPreferring(port, listen) {
     startStaticServer({ root: path.join(ROOT, 'dist'), port, host: HOST, envText }),
   );
 
+  // The back end answers pages of the app's own address only.
+  backEnd.setAppOrigins([app.url]);
+
   process.stdout.write(
     `\nSample back end: ${api.apiBase}\n` +
       `Open ${app.url}/ (demo member ${DEMO_MEMBER.code} / ${DEMO_MEMBER.password})\n` +

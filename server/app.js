@@ -24,17 +24,8 @@ const {
   isPlainObject,
 } = require('./http');
 const { createRequestLog, redacted } = require('./request_log');
-
-// The web build runs on another origin, so every answer carries these.
-const CORS_HEADERS = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'GET, POST, PUT, HEAD, OPTIONS',
-  'Access-Control-Allow-Headers': 'Authorization, Content-Type, x-amz-acl',
-};
-
-function allowCors(res) {
-  for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
-}
+const { createCorsPolicy } = require('./cors');
+const { createUploadStore } = require('./upload_store');
 
 const FLAGS = ['maintenance', 'update'];
 
@@ -48,16 +39,18 @@ const fromBrowser = (req) =>
 /**
  * `control: true` (the test runners) adds the /__control/ routes; they answer
  * no browser whatever the option. The in-process api (script, requests, ...)
- * is there either way.
+ * is there either way. `appOrigins`: the origins whose pages may read the
+ * answers (where the web build is served; also settable once it listens).
  */
-function createServer({ control: withControl = false } = {}) {
+function createServer({ control: withControl = false, appOrigins = [] } = {}) {
   const router = createRouter(areas);
   const secret = crypto.randomBytes(32);
   const sign = (text) => crypto.createHmac('sha256', secret).update(text).digest('hex');
 
   const log = createRequestLog();
   const requests = log.entries;
-  const uploads = new Map();
+  const uploads = createUploadStore();
+  const cors = createCorsPolicy(appOrigins);
   const scripts = control.createScriptQueue();
   const gates = control.createGates();
   const db = { uploads };
@@ -103,10 +96,16 @@ function createServer({ control: withControl = false } = {}) {
     return typeof header === 'string' && HOST_HEADER.test(header) ? header : listenHost;
   }
 
+  // An answer to a page of another origin: refused before anything runs.
+  function refuseOrigin(req, res) {
+    req.resume();
+    return send(res, json(403, { message: 'Forbidden' }));
+  }
+
   async function handle(req, res) {
     if (typeof req.url !== 'string' || !req.url.startsWith('/')) {
+      if (!cors.apply(req, res)) return refuseOrigin(req, res);
       req.resume();
-      allowCors(res);
       return send(res, json(400, { message: 'Bad Request' }));
     }
     const url = new URL(`http://localhost${req.url}`);
@@ -119,8 +118,8 @@ function createServer({ control: withControl = false } = {}) {
       if (fromBrowser(req)) return send(res, json(403, { message: 'Forbidden' }));
       return control.handleControl(req, res, pathname.slice('/__control/'.length), api);
     }
+    if (!cors.apply(req, res)) return refuseOrigin(req, res);
 
-    allowCors(res);
     if (method === 'OPTIONS') {
       req.resume();
       return send(res, empty(204));
@@ -281,6 +280,16 @@ function createServer({ control: withControl = false } = {}) {
       return gates.whenHeld(gate);
     },
 
+    /** The origins whose pages may read the answers, from now on. */
+    setAppOrigins(origins) {
+      cors.setOrigins(origins);
+    },
+
+    /** Lets pages of `origin` read the answers too, until the next reset. */
+    allowOrigin(origin) {
+      cors.allowFor(origin);
+    },
+
     clearRequests() {
       log.clear();
     },
@@ -302,9 +311,10 @@ function createServer({ control: withControl = false } = {}) {
       return auth.issueToken(db, memberCode);
     },
 
-    // Scripts, recorded requests, sessions, uploads and data back to the seed;
-    // answers held at a gate go out as scripted.
+    // Scripts, recorded requests, sessions, uploads, origins allowed for a
+    // while and data back to the seed; answers held at a gate go out as scripted.
     reset() {
+      cors.reset();
       scripts.clear();
       gates.clear();
       log.clear();

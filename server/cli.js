@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 'use strict';
 
-// Usage: node server/cli.js [--port 8787] [--host 127.0.0.1]
-// Prints the api base address once listening.
+// Usage: node server/cli.js [--port 8787] [--host 127.0.0.1] [--app-origin URL[,URL...]]
+// Prints the api base address once listening. Browsers may read the answers
+// only from the pages of the origins given (where the web app is served).
 const { createServer } = require('./index');
 
 function option(name, fallback) {
@@ -20,7 +21,17 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 
-const srv = createServer();
+const appOrigins = option('app-origin', '')
+  .split(',')
+  .filter((origin) => origin !== '');
+
+let srv;
+try {
+  srv = createServer({ appOrigins });
+} catch (err) {
+  process.stderr.write(`invalid --app-origin: ${err.message}\n`);
+  process.exit(2);
+}
 srv.start(port, host).then(
   ({ apiBase }) => {
     process.stdout.write(`${apiBase}\n`);

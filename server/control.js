@@ -188,7 +188,8 @@ function createGates() {
 }
 
 // The /__control/ api, for test runners in another process. `api` is the
-// server object (script, release, setState, requests, reset, issueToken).
+// server object (script, release, setState, requests, reset, issueToken,
+// allowOrigin).
 async function handleControl(req, res, name, api) {
   const received = await readBody(req, { limit: 1024 * 1024 });
   if (received.tooLarge) return send(res, tooLargeAnswer());
@@ -216,6 +217,9 @@ async function handleControl(req, res, name, api) {
         return send(res, empty(204));
       case 'GET requests':
         return send(res, json(200, api.requests));
+      case 'POST app-origin':
+        api.allowOrigin(body && body.origin);
+        return send(res, empty(204));
       case 'POST reset':
         api.reset();
         return send(res, empty(204));

@@ -35,6 +35,7 @@ describe('control routes', () => {
     ['POST', 'token', { memberCode: 'PV100001' }],
     ['POST', 'reset', {}],
     ['POST', 'release', { gate: 'g' }],
+    ['POST', 'app-origin', { origin: 'http://127.0.0.1:19007' }],
     ['OPTIONS', 'token', undefined],
   ])('without the option, %s %s is a plain 404 and does nothing', async (method, name, body) => {
     const res = await request(`${demo.url}/__control/${name}`, {
@@ -194,6 +195,33 @@ describe('gates', () => {
     expect(() => srv.release('g')).toThrow(TypeError);
     expect(await (await status()).json()).toEqual({ maintenance: false, update: false });
   });
+});
+
+describe('app origins', () => {
+  const other = 'http://127.0.0.1:19007';
+  const read = () =>
+    request(`${kit.base}app-status?appVersion=1`, {
+      headers: { ...BEARER.headers, Origin: other },
+    });
+
+  test('a test runner lets another serving of the app read answers until the reset', async () => {
+    expect((await read()).status).toBe(403);
+    expect((await control(srv.url, 'app-origin', { origin: other })).status).toBe(204);
+    const res = await read();
+    expect(res.status).toBe(200);
+    expect(res.headers.get('access-control-allow-origin')).toBe(other);
+    expect((await control(srv.url, 'reset', {})).status).toBe(204);
+    expect((await read()).status).toBe(403);
+  });
+
+  test.each([[{}], [{ origin: `${other}/` }], [{ origin: 'null' }]])(
+    'app-origin with %p is refused',
+    async (body) => {
+      const res = await control(srv.url, 'app-origin', body);
+      expect(res.status).toBe(422);
+      expect((await read()).status).toBe(403);
+    },
+  );
 });
 
 // Last block on purpose: jest runs describe blocks in order.

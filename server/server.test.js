@@ -5,7 +5,7 @@ const { describe, test, expect, jest } = require('@jest/globals');
 const { Buffer } = require('node:buffer');
 const crypto = require('node:crypto');
 const { createServer } = require('./index');
-const { serveForTests, request, until } = require('./test_kit');
+const { APP_ORIGIN, serveForTests, request, until } = require('./test_kit');
 
 const kit = serveForTests();
 const { srv, consoleSpies } = kit;
@@ -403,32 +403,84 @@ describe('scripted answers', () => {
 });
 
 describe('CORS', () => {
-  test('preflights answer 204 and are not recorded', async () => {
-    const res = await request(`${kit.base}vapor/signed-storage-url`, {
+  const OTHER_ORIGINS = [
+    'http://127.0.0.1:19007',
+    'http://localhost:19006',
+    'https://127.0.0.1:19006',
+    'null',
+  ];
+  const preflight = (path, origin) =>
+    request(`${kit.base}${path}`, {
       method: 'OPTIONS',
       headers: {
-        Origin: 'http://127.0.0.1:19006',
+        Origin: origin,
         'Access-Control-Request-Method': 'POST',
         'Access-Control-Request-Headers': 'authorization, content-type',
       },
     });
+
+  test("the app's origin is allowed by name, in preflights and answers", async () => {
+    const res = await preflight('vapor/signed-storage-url', APP_ORIGIN);
     expect(res.status).toBe(204);
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
     expect(res.headers.get('access-control-allow-methods')).toBe('GET, POST, PUT, HEAD, OPTIONS');
     expect(res.headers.get('access-control-allow-headers')).toBe(
       'Authorization, Content-Type, x-amz-acl',
     );
+    expect(res.headers.get('vary')).toBe('Origin');
     expect(srv.requests).toEqual([]);
+
+    const read = await api('app-status?appVersion=1', { headers: { Origin: APP_ORIGIN } });
+    expect(read.status).toBe(200);
+    expect(read.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
+    expect(read.headers.get('access-control-expose-headers')).toBeNull();
   });
+
+  test.each(OTHER_ORIGINS)(
+    'origin %s is refused with 403, no CORS headers, nothing run',
+    async (origin) => {
+      const token = srv.issueToken('PV100002');
+      const answers = [
+        await preflight('profile/kyc', origin),
+        await api('profile/kyc', { token, headers: { Origin: origin } }),
+        await request(`${kit.base}login`, {
+          method: 'POST',
+          headers: { Origin: origin, 'Content-Type': 'text/plain' },
+          body: JSON.stringify({ code: 'PV100002', password: 'orchard42' }),
+        }),
+        await request(`${srv.url}/probe`, { headers: { Origin: origin } }),
+        await request(`${srv.url}/not-a-path`, { headers: { Origin: origin } }),
+      ];
+      for (const res of answers) {
+        expect(res.status).toBe(403);
+        expect(await res.json()).toEqual({ message: 'Forbidden' });
+        expect(res.headers.get('access-control-allow-origin')).toBeNull();
+        expect(res.headers.get('access-control-allow-methods')).toBeNull();
+        expect(res.headers.get('vary')).toBe('Origin');
+      }
+      expect(srv.requests).toEqual([]);
+    },
+  );
 
   test.each([
     ['an answer', () => api('app-status?appVersion=1')],
     ['an error', () => request(`${kit.base}app-status`)],
     ['a scripted answer', () => (srv.script({ path: 'app-status', raw: 'x' }), api('app-status'))],
-  ])('%s allows any origin and exposes nothing', async (_, request) => {
-    const res = await request();
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
-    expect(res.headers.get('access-control-expose-headers')).toBeNull();
+  ])('%s to a request without Origin goes out, varying by Origin', async (_, send) => {
+    const res = await send();
+    expect(res.status).not.toBe(403);
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    expect(res.headers.get('vary')).toBe('Origin');
+  });
+
+  test('an origin allowed for a while is refused again after a reset', async () => {
+    const other = 'http://127.0.0.1:19007';
+    srv.allowOrigin(other);
+    const read = await api('app-status?appVersion=1', { headers: { Origin: other } });
+    expect(read.headers.get('access-control-allow-origin')).toBe(other);
+    srv.reset();
+    expect((await api('app-status?appVersion=1', { headers: { Origin: other } })).status).toBe(403);
+    expect(() => srv.allowOrigin('http://127.0.0.1:19007/path')).toThrow(TypeError);
   });
 });
 

@@ -9,12 +9,15 @@ const { createServer } = require('./index');
 
 const CONSOLE_METHODS = ['log', 'info', 'warn', 'error', 'debug', 'trace'];
 
+// The origin the tests' server takes for the page that serves the app.
+const APP_ORIGIN = 'http://127.0.0.1:19006';
+
 function serveForTests() {
   const consoleSpies = CONSOLE_METHODS.map((name) => jest.spyOn(console, name));
   let server = null;
   let base = null;
   beforeAll(async () => {
-    server = createServer({ control: true });
+    server = createServer({ control: true, appOrigins: [APP_ORIGIN] });
     ({ apiBase: base } = await server.start());
   });
   afterAll(async () => {
@@ -109,4 +112,4 @@ async function until(reached) {
   while (!reached()) await new Promise((resolve) => setImmediate(resolve));
 }
 
-module.exports = { serveForTests, sendJson, request, until };
+module.exports = { APP_ORIGIN, serveForTests, sendJson, request, until };

@@ -19,13 +19,18 @@ async function startBackEnd() {
   return { backEnd, url, apiBase, close: () => backEnd.close() };
 }
 
-/** Serves an export; with `backEnd`, the app's environment file names that back end. */
-function serveExport(root, backEnd) {
-  return startStaticServer({
+/**
+ * Serves an export; with `backEnd`, the app's environment file names that back
+ * end, which answers the pages of this export.
+ */
+async function serveExport(root, backEnd) {
+  const served = await startStaticServer({
     root,
     host: HOST,
     envText: backEnd ? envForBackEnd({ url: backEnd.url, apiBase: backEnd.apiBase }) : undefined,
   });
+  if (backEnd) backEnd.backEnd.setAppOrigins([served.url]);
+  return served;
 }
 
 /**
