@@ -93,6 +93,19 @@ describe('invoices list', () => {
     expect(within(card).getByText(FIRST)).toBeTruthy();
     expect(chipText(FIRST)).toBe('View Invoice');
   });
+
+  it('control and direction characters of a number show as the replacement character', async () => {
+    srv.script({
+      path: 'invoice',
+      body: {
+        list: { data: [{ createdAt: 'd', invoiceNo: 'INV\u0000\u202e7\u0085\u2066' }], total: 1 },
+      },
+    });
+    await openInvoices();
+    const card = screen.getByTestId('statement-card');
+    expect(within(card).getByText('INV\ufffd\ufffd7\ufffd\ufffd')).toBeTruthy();
+    expect(chip('INV\ufffd\ufffd7\ufffd\ufffd')).toBeTruthy();
+  });
 });
 
 describe('a download', () => {

@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Api } from '../services/api';
 import { displayText } from '../services/json';
+import { visibleText } from '../services/outside_text';
 import { useAppTheme } from '../widget/app_theme';
 import { PaginatedList, type Row } from '../widget/paginated_list';
 import { Colors, text } from '../widget/theme';
@@ -13,7 +14,8 @@ type CardProps = { row: Row; download: RowDownload | undefined; onTap: () => voi
 /** One invoice: its date, its number and the chip that downloads it, with its progress. */
 function InvoiceCard({ row, download, onTap }: CardProps) {
   const { primary } = useAppTheme();
-  const no = invoiceNumberOf(row.invoiceNo) ?? '';
+  // Control and direction characters of the number show as the replacement character.
+  const no = visibleText(invoiceNumberOf(row.invoiceNo) ?? '');
   const running = download !== undefined && download.taskId !== null;
   return (
     <StatementCard>
@@ -22,7 +24,10 @@ function InvoiceCard({ row, download, onTap }: CardProps) {
       <View style={styles.line}>
         <View style={styles.number}>
           {text('Invoice No', { textColor: GREY })}
-          {text(displayText(row.invoiceNo), { fontFamily: 'Semibold', textColor: 0xff333333 })}
+          {text(visibleText(displayText(row.invoiceNo)), {
+            fontFamily: 'Semibold',
+            textColor: 0xff333333,
+          })}
         </View>
         <Pressable
           accessibilityRole="button"

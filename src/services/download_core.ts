@@ -70,9 +70,15 @@ export function percentOf(received: number, total: number): number {
   return Math.min(100, Math.floor((received * 100) / total));
 }
 
-/** The file name of an invoice: its number with every unsafe character as "_", then ".pdf". */
+const MAX_NAME_LENGTH = 120;
+
+/**
+ * The file name of an invoice: its number with every unsafe character as "_",
+ * its leading dots too (no hidden file), cut to 120 characters, then ".pdf".
+ */
 export function invoiceFileName(invoiceNo: string): string {
-  return `${invoiceNo.replace(/[^A-Za-z0-9._-]/gu, '_')}.pdf`;
+  const safe = invoiceNo.replace(/[^A-Za-z0-9._-]/gu, '_').slice(0, MAX_NAME_LENGTH);
+  return `${safe.replace(/^\.+/, (dots) => '_'.repeat(dots.length))}.pdf`;
 }
 
 // Every PDF file begins with "%PDF"; anything else (an error page, nothing) is no invoice.

@@ -20,13 +20,24 @@ describe('file names and paths', () => {
   it.each([
     ['INV/2024/0001', 'INV_2024_0001.pdf'],
     ['INV-2024.07_a', 'INV-2024.07_a.pdf'],
-    ['../../etc/passwd', '.._.._etc_passwd.pdf'],
+    ['../../etc/passwd', '___.._etc_passwd.pdf'],
+    ['.hidden', '_hidden.pdf'],
+    ['...', '___.pdf'],
+
     ['A B#1?x=%2F', 'A_B_1_x__2F.pdf'],
     ['C:\\invoices\\7', 'C__invoices_7.pdf'],
     ['Facture-été', 'Facture-_t_.pdf'],
     ['😀1', '_1.pdf'],
   ])('invoice %j saves as %j', (no, name) => {
     expect(invoiceFileName(no)).toBe(name);
+  });
+
+  it.each([
+    ['120 characters stay whole', 'A'.repeat(120), 'A'.repeat(120)],
+    ['a longer number is cut to 120', `${'B'.repeat(119)}/C/D`, `${'B'.repeat(119)}_`],
+    ['500 unsafe characters are cut to 120', 'é'.repeat(500), '_'.repeat(120)],
+  ])('%s before ".pdf"', (_, no, stem) => {
+    expect(invoiceFileName(no)).toBe(`${stem}.pdf`);
   });
 
   it.each([
