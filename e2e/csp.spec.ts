@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 import { expect, test, type Page } from '@playwright/test';
 
 import { apiUrl, appUrl, control, settledShot } from './helpers';
@@ -15,6 +17,24 @@ async function watchPolicy(page: Page) {
   });
   return () =>
     page.evaluate(() => (window as unknown as { policyViolations: Violation[] }).policyViolations);
+}
+
+/** Another site: a page on another loopback port that shows `url` in a frame. */
+async function framingSite(url: string): Promise<{ url: string; close(): Promise<void> }> {
+  const server = http.createServer((_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+    res.end(`<!DOCTYPE html><title>elsewhere</title><iframe src="${url}"></iframe>`);
+  });
+  await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
+  const { port } = server.address() as { port: number };
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () =>
+      new Promise((done) => {
+        server.close(() => done());
+        server.closeAllConnections();
+      }),
+  };
 }
 
 test.beforeEach(async () => {
@@ -38,6 +58,29 @@ test.describe('Content-Security-Policy', () => {
     await page.waitForLoadState('networkidle');
     await settledShot(page, 'test-results/csp-home.png');
     expect(await violations()).toEqual([]);
+  });
+
+  test('another site that frames the app gets no app in its frame', async ({ page }) => {
+    const seen: string[] = [];
+    page.on('console', (m) => void seen.push(`${m.type()}: ${m.text()}`));
+    page.on('pageerror', (e) => void seen.push(`pageerror: ${e.message}`));
+    const site = await framingSite(`${appUrl()}/`);
+    try {
+      const answer = page.waitForResponse((r) => r.url() === `${appUrl()}/`);
+      await page.goto(site.url);
+      expect((await answer).headers()['content-security-policy']).toContain(
+        "frame-ancestors 'none'",
+      );
+      const frame = () => page.frames().find((f) => f !== page.mainFrame());
+      // Chromium puts its own empty error page in the frame in place of the app.
+      await expect.poll(() => frame()?.url()).toBe('chrome-error://chromewebdata/');
+      await expect(frame()!.locator('body *')).toHaveCount(0);
+      expect(seen).toEqual([
+        expect.stringMatching(/^error: Framing '.*' violates .*"frame-ancestors 'none'"/),
+      ]);
+    } finally {
+      await site.close();
+    }
   });
 
   test('refuses a script from elsewhere and plain http away from this machine', async ({

@@ -10,6 +10,7 @@
 // policy (of those settings, or the one the export wrote into the page) is
 // sent as a header, as a host that can set one should: a policy meta tag holds
 // back the browser's look-ahead fetch of the scripts until the parser reaches it.
+// Every answer also tells the browser that no other site may frame it.
 const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
@@ -17,7 +18,12 @@ const sirv = require('sirv');
 const compression = require('compression');
 const { parseEnv } = require('../src/services/env_parse');
 const { precompress } = require('./precompress');
-const { contentSecurityPolicy, policyInPage, withoutPolicy } = require('./web-policy');
+const {
+  contentSecurityPolicy,
+  headerPolicy,
+  policyInPage,
+  withoutPolicy,
+} = require('./web-policy');
 
 const TEXT = 'text/plain; charset=utf-8';
 
@@ -70,12 +76,13 @@ async function startStaticServer({ root, port = 0, host = '127.0.0.1', envText }
     res.writeHead(200, {
       'Content-Type': 'text/html; charset=utf-8',
       'Cache-Control': 'no-store',
-      'Content-Security-Policy': policy,
+      'Content-Security-Policy': headerPolicy(policy),
     });
     res.end(withoutPolicy(html));
   };
 
   const server = http.createServer((req, res) => {
+    res.setHeader('Content-Security-Policy', headerPolicy(null));
     compress(req, res, () => {
       const pathname = decoded(pathOf(req.url));
       if (envText !== undefined && /\.env$/i.test(pathname)) return plain(res, 200, envText);

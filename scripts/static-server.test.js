@@ -107,7 +107,18 @@ describe('static server', () => {
       expect(res.status).toBe(200);
       expect(res.type).toMatch(/^text\/html/);
       expect(res.body).toBe(PAGE);
-      expect(res.headers['content-security-policy']).toBe("default-src 'none'");
+      // With the rule only a header can carry: no other site shows the app in a frame.
+      expect(res.headers['content-security-policy']).toBe(
+        "default-src 'none'; frame-ancestors 'none'",
+      );
+    });
+
+    test.each([
+      ['a file', '/assets/icon.svg'],
+      ['a missing asset', '/assets/missing.png'],
+    ])('%s cannot be framed by another site either', async (_, pathname) => {
+      const res = await get(server.url, pathname);
+      expect(res.headers['content-security-policy']).toBe("frame-ancestors 'none'");
     });
 
     // A file name that is not in the export is a missing asset, not a page.
@@ -229,9 +240,9 @@ describe('static server', () => {
     try {
       for (const pathname of ['/', '/T1login']) {
         const { body, headers } = await get(server.url, pathname);
-        expect(headers['content-security-policy']).toMatch(
-          /^default-src 'self'; script-src 'self' http:\/\/127\.0\.0\.1:\*;/,
-        );
+        const policy = headers['content-security-policy'];
+        expect(policy).toMatch(/^default-src 'self'; script-src 'self' http:\/\/127\.0\.0\.1:\*;/);
+        expect(policy).toMatch(/; frame-ancestors 'none'$/);
         // The export's own policy would be enforced beside it and refuse the back end.
         expect(body).toBe(PAGE);
       }
@@ -240,7 +251,7 @@ describe('static server', () => {
     }
   });
 
-  test('a page that holds no policy goes out as it is, with no policy header', async () => {
+  test('a page that holds no policy goes out as it is, with only the rule against framing', async () => {
     const bare = path.join(dir, 'bare');
     fs.mkdirSync(bare);
     fs.writeFileSync(path.join(bare, 'index.html'), PAGE);
@@ -248,7 +259,7 @@ describe('static server', () => {
     try {
       const res = await get(server.url, '/T1login');
       expect(res).toMatchObject({ status: 200, body: PAGE });
-      expect(res.headers).not.toHaveProperty('content-security-policy');
+      expect(res.headers['content-security-policy']).toBe("frame-ancestors 'none'");
       expect(res.headers.etag).toEqual(expect.any(String));
     } finally {
       await server.close();

@@ -61,6 +61,16 @@ function contentSecurityPolicy(env) {
   return { policy, refused };
 }
 
+/**
+ * No other site may show the app in a frame. Only a header can say so (a
+ * policy meta tag cannot carry `frame-ancestors`), so it joins the policy a
+ * server sends, never the one in the page.
+ */
+const NO_FRAMING = "frame-ancestors 'none'";
+
+/** The policy as a header sends it: the page's own (if any), and no framing. */
+const headerPolicy = (policy) => (policy === null ? NO_FRAMING : `${policy}; ${NO_FRAMING}`);
+
 const escapeAttribute = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 const META = /<meta http-equiv="Content-Security-Policy"[^>]*>\s*/i;
 
@@ -91,4 +101,11 @@ function writePolicy(indexFile, env) {
   return refused;
 }
 
-module.exports = { contentSecurityPolicy, withPolicy, withoutPolicy, policyInPage, writePolicy };
+module.exports = {
+  contentSecurityPolicy,
+  headerPolicy,
+  withPolicy,
+  withoutPolicy,
+  policyInPage,
+  writePolicy,
+};

@@ -65,6 +65,11 @@ describe('Content-Security-Policy of the web build', () => {
     expect(refused).toEqual([]);
   });
 
+  test("leaves the framing rule to a header: a page's meta tag cannot carry it", () => {
+    // The browser ignores it in a meta tag and says so on the console.
+    expect(contentSecurityPolicy(RELEASE).policy).not.toMatch(/frame-ancestors/);
+  });
+
   test('plain http reaches only this machine, on any port', () => {
     const { policy, refused } = contentSecurityPolicy({
       API_BASE_URL: 'http://127.0.0.1:8787/api/',
