@@ -1,7 +1,7 @@
 /** @jest-environment node */
 'use strict';
 
-const { describe, test, expect } = require('@jest/globals');
+const { describe, test, expect, jest } = require('@jest/globals');
 const { Buffer } = require('node:buffer');
 const { serveForTests, sendJson, request } = require('./test_kit');
 
@@ -51,7 +51,7 @@ async function threePictures(token) {
 }
 
 describe('GET profile/kyc', () => {
-  test('a pending record with picture addresses; pictures without a token', async () => {
+  test('a pending record with signed, expiring picture addresses', async () => {
     const { status, body } = await kyc(srv.issueToken('PV100002'));
     expect(status).toBe(200);
     expect(body.kyc).toMatchObject({
@@ -59,14 +59,43 @@ describe('GET profile/kyc', () => {
       aadhaarCard: null,
       accountType: '2',
       bankIfsc: 'MRDN0000318',
-      panCardImage: `${srv.url}/documents/pv100002-pan.svg`,
+      panCardImage: expect.stringMatching(
+        new RegExp(
+          `^${srv.url}/documents/pv100002-pan\\.svg\\?member=PV100002&expires=\\d+&signature=[0-9a-f]{64}$`,
+        ),
+      ),
       cancelChequeImage: null,
       status: { id: 1 },
     });
+    // The signed address is the credential: no bearer token.
     const picture = await request(body.kyc.panCardImage);
     expect(picture.status).toBe(200);
     expect(picture.headers.get('content-type')).toBe('image/svg+xml');
-    expect((await request(`${srv.url}/documents/other.svg`)).status).toBe(404);
+  });
+
+  test.each([
+    ['the bare address', (url) => url.split('?')[0], 404],
+    ['no signature', (url) => url.replace(/&signature=[^&]+/, ''), 404],
+    ['a changed signature', (url) => url.replace(/.$/, (c) => (c === '0' ? '1' : '0')), 403],
+    ['another member', (url) => url.replace('member=PV100002', 'member=PV100001'), 403],
+    ["another member's document", (url) => url.replace('pv100002-pan', 'pv100001-pan'), 403],
+    ['a later expiry', (url) => url.replace(/expires=\d+/, (e) => `${e}0`), 403],
+    ['an unknown document', (url) => url.replace('pv100002-pan', 'other'), 403],
+  ])('a picture address with %s is refused', async (_, change, status) => {
+    const { body } = await kyc(srv.issueToken('PV100002'));
+    const res = await request(change(body.kyc.panCardImage));
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).not.toMatch(/^image\//);
+  });
+
+  test('a picture address expires after 15 minutes', async () => {
+    const { body } = await kyc(srv.issueToken('PV100002'));
+    const now = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(now + 14 * 60 * 1000);
+    expect((await request(body.kyc.panCardImage)).status).toBe(200);
+    jest.spyOn(Date, 'now').mockReturnValue(now + 16 * 60 * 1000);
+    expect((await request(body.kyc.panCardImage)).status).toBe(403);
+    jest.restoreAllMocks();
   });
 
   test('the approved record has status id 3; a member without one gets "kyc" null', async () => {
@@ -88,7 +117,9 @@ describe('POST profile/kyc', () => {
       panCard: 'ABCDE1234F',
       bankBranch: 'Riverside',
       accountType: '1',
-      cancelChequeImage: `${srv.url}/documents/${pictures.cancel_cheque_image}`,
+      cancelChequeImage: expect.stringContaining(
+        `${srv.url}/documents/${pictures.cancel_cheque_image}?member=PV100003&`,
+      ),
       passportCardImage: null,
       status: { id: 1, name: 'Pending' },
     });

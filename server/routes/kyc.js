@@ -9,6 +9,7 @@ const {
   isPlainObject,
   isBlank,
 } = require('../http');
+const { signedLink, signedMember } = require('../signed_links');
 
 // The member's KYC record (identity numbers, bank account, document pictures),
 // its submission, and a stand-in for the public bank-branch lookup by IFSC code
@@ -179,8 +180,9 @@ function validate(ctx, body, record) {
   return errors;
 }
 
+// Pictures go out as signed, expiring addresses: they show identity papers.
 const documentUrl = (ctx, key) =>
-  key ? `${ctx.origin}/documents/${encodeURIComponent(key)}` : null;
+  key ? signedLink(ctx, 'kyc-document', key, `/documents/${encodeURIComponent(key)}`) : null;
 
 function answerRecord(ctx, record) {
   if (!record) return null;
@@ -208,12 +210,10 @@ function documentSvg(title) {
 `;
 }
 
-function documentTitle(records, name) {
-  for (const record of records.values()) {
-    const found = PICTURES.find(([, entry]) => record[entry] === name);
-    if (found) return found[2].replace(/ image$/, '').toUpperCase();
-  }
-  return null;
+// The title of one of the record's pictures, by its stored key; null if it has none such.
+function documentTitle(record, name) {
+  const found = record ? PICTURES.find(([, entry]) => record[entry] === name) : undefined;
+  return found ? found[2].replace(/ image$/, '').toUpperCase() : null;
 }
 
 const routes = [
@@ -259,7 +259,9 @@ const routes = [
     method: 'GET',
     path: '/documents/:name',
     handler(ctx) {
-      const title = documentTitle(recordsOf(ctx.db), ctx.params.name);
+      const { name } = ctx.params;
+      const code = signedMember(ctx, 'kyc-document', name);
+      const title = documentTitle(recordsOf(ctx.db).get(code), name);
       if (!title) throw notFound();
       return raw(200, documentSvg(title), 'image/svg+xml', {
         'Cache-Control': 'private, max-age=60',

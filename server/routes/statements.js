@@ -4,15 +4,13 @@ const LosslessJSON = require('lossless-json');
 const { json, raw, notFound, validationFailed, JSON_TYPE } = require('../http');
 const { statementsFor } = require('../statements_seed');
 const { invoicePdf } = require('../invoice_pdf');
-const { sameText } = require('./storage');
+const { signedLink, signedMember } = require('../signed_links');
 
 // The member's statements: incomes, payouts, wallet transactions, reports and
 // invoices, paged 10 rows at a time as {"list": {"data": [...], "total": n}}.
 // Money values go out exactly as the seed writes them (150.00 stays 150.00).
 
 const PER_PAGE = 10;
-// How long a signed invoice file address stays valid.
-const LINK_MINUTES = 15;
 
 /** An answer whose numbers keep their literal form. */
 const literalJson = (status, value) => raw(status, LosslessJSON.stringify(value), JSON_TYPE);
@@ -47,19 +45,9 @@ function paged(key, shape = (row) => row) {
 
 const get = (path, handler) => ({ method: 'GET', path, auth: 'member', handler });
 
-// What signs an invoice file's address: the member, the invoice and the expiry.
-const fileClaim = (code, id, expires) => `invoice-file\n${code}\n${id}\n${expires}`;
-
-function invoiceLink(ctx, invoice) {
-  const expires = Date.now() + LINK_MINUTES * 60 * 1000;
-  const signature = ctx.sign(fileClaim(ctx.member.code, invoice.id, expires));
-  const query = new URLSearchParams({
-    member: ctx.member.code,
-    expires: String(expires),
-    signature,
-  });
-  return `${ctx.origin}/files/invoices/${invoice.id}.pdf?${query}`;
-}
+// A signed, expiring address of one of the member's invoice files.
+const invoiceLink = (ctx, invoice) =>
+  signedLink(ctx, 'invoice-file', invoice.id, `/files/invoices/${invoice.id}.pdf`);
 
 const routes = [
   get('income/sponsor-income', paged('sponsorIncome')),
@@ -106,13 +94,9 @@ const routes = [
     path: '/files/invoices/:file',
     handler(ctx) {
       const found = /^(\d{1,6})\.pdf$/.exec(ctx.params.file);
-      const { member: code, expires, signature } = ctx.query;
-      if (!found || typeof code !== 'string' || typeof signature !== 'string') throw notFound();
+      if (!found) throw notFound();
       const id = Number(found[1]);
-      if (!sameText(signature, ctx.sign(fileClaim(code, id, expires)))) {
-        return json(403, { message: 'Invalid signature.' });
-      }
-      if (!(Number(expires) > Date.now())) return json(403, { message: 'The link has expired.' });
+      const code = signedMember(ctx, 'invoice-file', id);
       const invoice = statementsFor(code).invoices.find((row) => row.id === id);
       const member = ctx.db.members.get(code);
       if (!invoice || !member) throw notFound();

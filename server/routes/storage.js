@@ -1,6 +1,5 @@
 'use strict';
 
-const { Buffer } = require('node:buffer');
 const crypto = require('node:crypto');
 const {
   json,
@@ -11,6 +10,7 @@ const {
   isPlainObject,
   isBlank,
 } = require('../http');
+const { sameText } = require('../signed_links');
 
 // File uploads, shaped like Laravel Vapor + S3: the app asks for a signed URL,
 // then PUTs the bytes straight to it (no bearer token there, the signature is
@@ -26,12 +26,6 @@ function s3Error(code, message) {
   const body = `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code><Message>${escapeXml(message)}</Message></Error>`;
   return raw(403, body, 'application/xml');
 }
-
-const sameText = (a, b) => {
-  const left = Buffer.from(String(a));
-  const right = Buffer.from(String(b));
-  return left.length === right.length && crypto.timingSafeEqual(left, right);
-};
 
 const routes = [
   {
@@ -111,4 +105,4 @@ const routes = [
   },
 ];
 
-module.exports = { routes, sameText };
+module.exports = { routes };
