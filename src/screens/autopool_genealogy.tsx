@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { AutoPoolEntry } from '../services/auth';
 import { asRecord, toInteger } from '../services/json';
+import { pathOf } from '../services/request_path';
 import { useRouteArg } from '../services/route_arg';
 import { text } from '../widget/theme';
 import { DetailsHeader } from './tree/tree_dialogs';
@@ -58,11 +59,7 @@ export function AutoPoolGenealogy() {
   return (
     <TreeScreen
       title={_pool === null ? 'AutoPool Genealogy' : `Auto Pool ${_pool.name} Tree`}
-      pathFor={
-        _pool === null
-          ? null
-          : (rootCode) => `auto-pool-genealogy/show/${_pool.id}/${encodeURIComponent(rootCode)}`
-      }
+      basePath={_pool === null ? null : pathOf('auto-pool-genealogy/show', _pool.id)}
       childrenKey="child_data"
       legend={LEGEND}
       topGap={0}

@@ -269,6 +269,53 @@ describe('genealogy', () => {
   });
 });
 
+describe('a member code that would be a dot segment', () => {
+  const DOTS = { code: '..', name: 'Dot Member' };
+  const trees: [string, string, unknown, string, Record<string, unknown>][] = [
+    [
+      'genealogy',
+      'genealogy/show',
+      undefined,
+      'children',
+      { code: 'PV100001', name: 'Amara Lindqvist' },
+    ],
+    [
+      'autopool-genealogy',
+      'auto-pool-genealogy/show/2',
+      { id: 2, name: 'Gold Pool' },
+      'child_data',
+      { code: 'PV100001', name: 'Amara Lindqvist' },
+    ],
+  ];
+
+  it.each(trees)(
+    '%s: a tapped member ".." asks for nothing and is not eligible',
+    async (route, own, arg, key, root) => {
+      srv.script({ path: own, body: { status: true, tree: { ...root, [key]: [DOTS] } } });
+      await openTree(route, arg);
+      await levelShows('Amara Lindqvist');
+      srv.clearRequests();
+      press('Dot Member');
+      await screen.findByText('You are not eligible');
+      await expectNothingSent(srv);
+    },
+  );
+
+  it.each(trees)(
+    '%s: a search for "%%2E%%2E" asks for nothing and is not eligible',
+    async (route, _own, arg) => {
+      await openTree(route, arg);
+      await levelShows('Amara Lindqvist');
+      srv.clearRequests();
+      fireEvent.press(screen.getByRole('button', { name: 'Search', ...hidden }));
+      fireEvent.changeText(await screen.findByLabelText('Member ID', hidden), '%2E%2E');
+      fireEvent.press(screen.getByText('Search', { ...hidden, exact: true }));
+      await screen.findByText('You are not eligible');
+      await expectNothingSent(srv);
+    },
+  );
+});
+
 /** A page that shows the genealogy screen and builds it again on "Rebuild". */
 function Owner() {
   const [builds, setBuilds] = useState(0);

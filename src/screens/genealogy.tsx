@@ -41,7 +41,7 @@ export function Genealogy() {
   return (
     <TreeScreen
       title="Genealogy"
-      pathFor={(rootCode) => `genealogy/show/${encodeURIComponent(rootCode)}`}
+      basePath="genealogy/show"
       childrenKey="children"
       legend={LEGEND}
       topGap={20}

@@ -6,6 +6,7 @@ import { DownloadService, DownloadTaskStatus, invoiceFileName } from '../service
 import { asRecord, isLosslessNumber, textOf } from '../services/json';
 import { showDialog } from '../services/navigation';
 import { PortRegistry, ReceivePort } from '../services/port_registry';
+import { pathOf } from '../services/request_path';
 import { AppUtils } from '../utils/app_utils';
 import { argb, Colors, text } from '../widget/theme';
 
@@ -94,9 +95,14 @@ export function useInvoiceDownloads() {
 
   /** The address of the invoice's file, or null once the failure has been told. */
   async function getId(no: string): Promise<string | null> {
+    const path = pathOf('/invoice/download', no);
+    if (path === null) {
+      end(no, DOWNLOAD_FAILED);
+      return null;
+    }
     let answer;
     try {
-      answer = await Api.http.get(`/invoice/download/${encodeURIComponent(no)}`);
+      answer = await Api.http.get(path);
     } catch (e) {
       // Where the client has moved the app on (no internet, sign-in), there is nobody to tell.
       end(no, e instanceof ApiError && e.routed ? undefined : DOWNLOAD_FAILED);

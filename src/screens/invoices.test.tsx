@@ -222,6 +222,25 @@ describe('a download', () => {
 describe('a download that does not happen', () => {
   const failedBar = FAILED_BAR;
 
+  it.each([['..'], ['.'], ['%2E%2e']])(
+    'a number %j that would be a dot segment asks for nothing and shows the red bar',
+    async (no) => {
+      srv.script({
+        path: 'invoice',
+        body: { list: { data: [{ createdAt: 'd', invoiceNo: no }], total: 1 } },
+      });
+      await openInvoices();
+      await backEndSettled(srv);
+      srv.clearRequests();
+      fireEvent.press(chip(no));
+      await barShown();
+      expect(bars()).toEqual([failedBar]);
+      expect(chipText(no)).toBe('View Invoice');
+      await expectNothingSent(srv);
+      expect(blobUtilFake.transfers).toEqual([]);
+    },
+  );
+
   it.each([
     ['"status" false', { body: { status: false, message: 'Invoice not found.' } }],
     ['"status" true without "url"', { body: { status: true } }],

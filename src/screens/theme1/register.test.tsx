@@ -272,6 +272,14 @@ describe('activation-pin look-up', () => {
     await waitFor(() => expect(lookups()).toHaveLength(2));
   });
 
+  it('a pin that would be a dot segment once decoded is not looked up, like a pin not found', async () => {
+    await openRegister();
+    type('Activation Pin', '%252E%252E');
+    await expectNothingSent(srv, (r) => r.path.startsWith('pin'));
+    expect(bars()).toEqual([]);
+    expect(field('Activation Pin').props.value).toBe('%252E%252E');
+  });
+
   it('a pasted pin is looked up once', async () => {
     await openRegister();
     type('Activation Pin', 'AP10000002');
@@ -503,9 +511,7 @@ describe('joining payment', () => {
     await fillForm(2);
     srv.script({ path: 'register', body: checkoutData({ amount: '19.999' }) });
     await registered();
-    await waitFor(() =>
-      expect(bars()).toEqual([{ color: RED, message: NOT_STARTED, seconds: 5 }]),
-    );
+    await waitFor(() => expect(bars()).toEqual([{ color: RED, message: NOT_STARTED, seconds: 5 }]));
     expect(screen.queryByTestId('stand-in-checkout', hidden)).toBeNull();
   });
 

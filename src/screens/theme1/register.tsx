@@ -16,6 +16,7 @@ import {
 } from '../../services/checkout';
 import { asRecord, displayText, textOf } from '../../services/json';
 import { back, hasRoute, onStackChange, showDialog } from '../../services/navigation';
+import { pathOf } from '../../services/request_path';
 import { ValidatorX } from '../../services/validator_x';
 import { AppUtils } from '../../utils/app_utils';
 import { CustomButton } from '../../widget/custom_button';
@@ -241,8 +242,10 @@ export function T1Register() {
   }
 
   async function _pinDetail(pin: string): Promise<void> {
+    const path = pathOf('pin', pin);
+    if (path === null) return;
     try {
-      const res = await Api.http.get(`pin/${encodeURIComponent(pin)}`);
+      const res = await Api.http.get(path);
       if (present.current) pinPackage.current = asRecord(res.data)?.package ?? null;
     } catch {
       // A pin that cannot be looked up is only checked again on registering.

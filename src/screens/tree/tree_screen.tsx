@@ -2,6 +2,7 @@ import { useEffect, useState, type ComponentProps, type ReactNode } from 'react'
 import { StyleSheet, View } from 'react-native';
 
 import { Api } from '../../services/api';
+import { pathOf } from '../../services/request_path';
 import { AppBar, type AppBarAction } from '../../widget/app_bar';
 import { TextController } from '../../widget/form';
 import { Colors } from '../../widget/theme';
@@ -11,8 +12,8 @@ import { TreeView } from './tree_view';
 
 export type TreeScreenProps = {
   title: string;
-  /** The request path for a root code (empty: the member's own place); null asks for nothing. */
-  pathFor: ((rootCode: string) => string) | null;
+  /** The tree's path before the root's code (the own place: the path and "/"); null asks nothing. */
+  basePath: string | null;
   /** The key of the root's entry that lists the members below it. */
   childrenKey: string;
   legend: LegendEntry[];
@@ -25,8 +26,13 @@ export type TreeScreenProps = {
   };
 };
 
-/** One ask for a level; the screen makes a new one each time it is built. */
-type LevelRequest = { path: string };
+/** One ask for a level; the screen makes a new one each time it is built. A null path asks nothing. */
+type LevelRequest = { path: string | null };
+
+/** The level's path: the own place ends in "/"; a code that cannot be a path segment has none. */
+function levelPath(basePath: string, rootCode: string): string | null {
+  return rootCode === '' ? `${basePath}/` : pathOf(basePath, rootCode);
+}
 
 type TreeLevelProps = Omit<ComponentProps<typeof TreeView>, 'state'> & {
   request: LevelRequest | null;
@@ -44,9 +50,14 @@ function TreeLevel({ request, childrenKey, ...view }: TreeLevelProps) {
   useEffect(() => {
     if (request === null) return;
     let latest = true;
-    Api.http.get(request.path).then(
-      (res) => {
-        if (latest) setState(readTreeAnswer(res.data, childrenKey));
+    // A code that cannot be asked for is a member the tree does not show: refused, asking nothing.
+    const level: Promise<TreeState> =
+      request.path === null
+        ? Promise.resolve({ kind: 'refused' })
+        : Api.http.get(request.path).then((res) => readTreeAnswer(res.data, childrenKey));
+    level.then(
+      (next) => {
+        if (latest) setState(next);
       },
       () => {
         if (latest) setState({ kind: 'none' });
@@ -71,10 +82,11 @@ export function TreeScreen(props: TreeScreenProps) {
   const reRoot = (code: string) => setRoot({ code });
   // Typing in the search builds nothing: the dialog's field follows the text itself.
   const [_searchController] = useState(() => new TextController());
-  const request = props.pathFor === null ? null : { path: props.pathFor(root.code) };
+  const { basePath } = props;
+  const request = basePath === null ? null : { path: levelPath(basePath, root.code) };
 
   const actions: AppBarAction[] =
-    props.pathFor === null
+    basePath === null
       ? []
       : [
           { icon: { feather: 'info' }, label: 'Legend', onPress: () => showLegend(props.legend) },
