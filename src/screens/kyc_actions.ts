@@ -6,13 +6,20 @@ import { Auth } from '../services/auth';
 import { Env } from '../services/env';
 import { asRecord } from '../services/json';
 import { clearTo } from '../services/navigation';
+import { pathOf } from '../services/request_path';
 import type { ValidatorX } from '../services/validator_x';
 import { Vapor } from '../services/vapor';
 import { AppUtils } from '../utils/app_utils';
 import type { FormState, TextController } from '../widget/form';
 import type { PickedImage } from '../widget/image_chooser';
 import type { SlotUpload } from './kyc_photo_card';
-import { isIfscCode, PHOTO_SLOTS, readBankBranch, type SlotId } from './kyc_record';
+import {
+  isIfscCode,
+  LOOKUP_MAX_BYTES,
+  PHOTO_SLOTS,
+  readBankBranch,
+  type SlotId,
+} from './kyc_record';
 import { answerText, firstUnplacedMessage } from './theme1/entry_answers';
 
 const GREEN = 0xff4caf50;
@@ -87,15 +94,17 @@ export function useKycActions(deps: Deps) {
     if (code === lastIfsc.current) return;
     lastIfsc.current = code;
     const base = Env.get('IFSC_LOOKUP_BASE_URL');
-    if (!isIfscCode(code) || base === undefined) {
+    const address = base === undefined || !isIfscCode(code) ? null : pathOf(base, code);
+    if (address === null) {
       clearBank();
       return;
     }
     let found: { bank: string; branch: string } | null = null;
     try {
-      found = readBankBranch(
-        (await Api.httpWithoutBaseUrl.get(base + encodeURIComponent(code))).data,
-      );
+      const answer = await Api.httpWithoutBaseUrl.get(address, {
+        maxAnswerBytes: LOOKUP_MAX_BYTES,
+      });
+      found = readBankBranch(answer.data);
     } catch {
       found = null;
     }

@@ -1,4 +1,5 @@
 import { asRecord, textOf, toNumber } from '../services/json';
+import { boundedText } from '../services/outside_text';
 
 /** The stored KYC record as the back end sends it; entries are texts or null. */
 export type KycRecord = Record<string, unknown>;
@@ -90,10 +91,17 @@ export function isIfscCode(text: string): boolean {
   return /^[A-Za-z]{4}0[A-Za-z0-9]{6}$/.test(text);
 }
 
-/** The lookup's "BANK" and "BRANCH"; null when the answer is no object. */
+/** The most of the lookup's answer that is read: anything larger is a failed lookup. */
+export const LOOKUP_MAX_BYTES = 64 * 1024;
+const BANK_TEXT_MAX_LENGTH = 100;
+
+/**
+ * The lookup's "BANK" and "BRANCH", each cut to 100 characters without control
+ * and direction characters; null when the answer is no object.
+ */
 export function readBankBranch(data: unknown): { bank: string; branch: string } | null {
   const body = asRecord(data);
   if (!body) return null;
-  const text = (v: unknown) => (typeof v === 'string' ? v : '');
+  const text = (v: unknown) => (typeof v === 'string' ? boundedText(v, BANK_TEXT_MAX_LENGTH) : '');
   return { bank: text(body.BANK), branch: text(body.BRANCH) };
 }

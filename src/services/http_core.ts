@@ -10,6 +10,7 @@ import {
 
 import { stringify } from 'lossless-json';
 
+import { boundedXhrAdapter } from './bounded_xhr';
 import { parseJson } from './json';
 
 /** What went wrong with a request. */
@@ -71,6 +72,8 @@ export interface RequestOptions {
   headers?: Record<string, string>;
   onUploadProgress?: (sent: number, total: number) => void;
   signal?: AbortSignal;
+  /** An answer larger than this is a failure, and is read no further. */
+  maxAnswerBytes?: number;
 }
 
 export interface HttpClient {
@@ -209,6 +212,8 @@ function config(options?: RequestOptions): AxiosRequestConfig {
   return {
     headers: options?.headers,
     signal: options?.signal,
+    adapter:
+      options?.maxAnswerBytes === undefined ? undefined : boundedXhrAdapter(options.maxAnswerBytes),
     onUploadProgress: options?.onUploadProgress
       ? (e) => options.onUploadProgress!(e.loaded, e.total ?? e.loaded)
       : undefined,
