@@ -331,6 +331,21 @@ describe('a bank deposit', () => {
     expect(screen.getByTestId('receipt-picture')).toBeTruthy();
     expect(stack()).toEqual(['T1login', 'pin-request-list', 'pin-request']);
   });
+
+  it('a receipt that is not a picture is refused with the red bar before anything is sent', async () => {
+    await openForm();
+    await fillBankDeposit({ picture: false });
+    await pickPicture(files.page);
+    submit();
+    await until(() => bars().length > 0, 'the bar');
+    expect(bars()).toEqual(['The receipt picture could not be uploaded. Please try again.']);
+    expect(backgroundOf(screen.getByTestId('message-bar'))).toBe(RED);
+    await expectNothingSent(
+      srv,
+      (r) => r.path === 'vapor/signed-storage-url' || r.method === 'PUT' || isPost(r),
+    );
+    expect(screen.getByTestId('receipt-picture')).toBeTruthy();
+  });
 });
 
 describe('a wallet request', () => {
