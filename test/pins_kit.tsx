@@ -19,6 +19,7 @@ import { platformPickers } from '../src/screens/pin-request/deposit_pickers_plat
 import { LIST_TEST_ID } from '../src/widget/paginated_list';
 
 import { signIn } from './home_kit';
+import { HTML_PAGE, pictureBytes } from './picture_bytes';
 
 export { signIn };
 
@@ -87,16 +88,18 @@ export function rawPage(rows: string[], total = rows.length) {
   };
 }
 
-/** A picture file on disk, as a picker hands one over. */
+/** Picture files on disk, as a picker hands them over, and a web page named as one. */
 export function pictureFiles() {
   let dir = '';
-  const files = { receipt: '', second: '' };
+  const files = { receipt: '', second: '', page: '' };
   beforeAll(() => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'receipt-'));
     files.receipt = path.join(dir, 'receipt.png');
     files.second = path.join(dir, 'second.jpg');
-    fs.writeFileSync(files.receipt, Buffer.alloc(48 * 1024, 1));
-    fs.writeFileSync(files.second, Buffer.alloc(1024, 2));
+    fs.writeFileSync(files.receipt, pictureBytes(files.receipt, 48 * 1024, 1));
+    fs.writeFileSync(files.second, pictureBytes(files.second, 1024, 2));
+    files.page = path.join(dir, 'page.jpg');
+    fs.writeFileSync(files.page, HTML_PAGE);
   });
   afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
   return files;

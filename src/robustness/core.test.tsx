@@ -12,6 +12,7 @@ import {
   type ScriptedAnswer,
 } from '../../test/bad_answers';
 import { expectNothingSent, renderShell, serveBackEnd, stack } from '../../test/harness';
+import { pictureBytes } from '../../test/picture_bytes';
 import { answered, guardCrashes, until, clientTimeoutFor } from '../../test/robust_kit';
 import { ApiError } from '../services/api';
 import { Auth } from '../services/auth';
@@ -27,7 +28,7 @@ describe('signed upload', () => {
   beforeAll(() => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'robust-upload-'));
     photo = path.join(dir, 'IMG_20.jpg');
-    fs.writeFileSync(photo, Buffer.alloc(2048, 7));
+    fs.writeFileSync(photo, pictureBytes(photo, 2048, 7));
   });
   afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 

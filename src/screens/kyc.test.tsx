@@ -9,6 +9,7 @@ import path from 'node:path';
 import {
   backEndSettled,
   expectNothingSent,
+  pointAt,
   renderShell,
   serveBackEnd,
   stack,
@@ -715,6 +716,105 @@ describe('bank-branch lookup', () => {
     await waitFor(() => expect([valueOf('Bank Name'), valueOf('Bank Branch')]).toEqual(['', '']));
     await backEndSettled(srv);
     expect(stack()).toEqual(['start', 'kyc']);
+  });
+});
+
+describe('a lookup answer from a hostile service', () => {
+  /** A JSON answer of exactly `bytes` bytes naming a bank and a branch. */
+  const answerOf = (bytes: number) => {
+    const head = '{"BANK":"Sized Bank","BRANCH":"Sized Branch","pad":"';
+    return `${head}${'x'.repeat(bytes - head.length - 2)}"}`;
+  };
+
+  it('each text is cut to 100 characters without control and direction characters, and so submitted', async () => {
+    await openKyc('PV100002');
+    srv.script({
+      path: '/ifsc/NBSV0002210',
+      body: {
+        BANK: `N\u0000B\u202eS${'b'.repeat(1000)}`,
+        BRANCH: '\u2066River\u200e\u200fside\u0085\u007f\u001b\u2069',
+      },
+    });
+    await asking(() => type('IFSC Code', 'NBSV0002210'));
+    await overlayGone();
+    await waitFor(() => expect(valueOf('Bank Branch')).toBe('Riverside'));
+    expect(valueOf('Bank Name')).toBe(`NBS${'b'.repeat(97)}`);
+    srv.script({ path: 'profile/kyc', method: 'POST', body: { status: false } });
+    await asking(submit);
+    await waitFor(() => expect(kycPosts()).toHaveLength(1));
+    const body = kycPosts()[0].body as Record<string, unknown>;
+    expect([body.bank_name, body.bank_branch]).toEqual([`NBS${'b'.repeat(97)}`, 'Riverside']);
+  });
+
+  it.each([
+    ['a 200,000-character name', { body: { BANK: 'x'.repeat(200_000), BRANCH: 'Riverside' } }, ''],
+    [
+      'an answer of 64 kB and one byte',
+      { raw: answerOf(65_537), contentType: 'application/json' },
+      '',
+    ],
+    [
+      'an answer of 64 kB exactly is taken',
+      { raw: answerOf(65_536), contentType: 'application/json' },
+      'Sized Branch',
+    ],
+  ])('%s', async (_, answer, branch) => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await openKyc('PV100002');
+    srv.script({ path: '/ifsc/NBSV0002210', ...answer });
+    await asking(() => type('IFSC Code', 'NBSV0002210'));
+    await overlayGone();
+    await waitFor(() => expect(valueOf('Bank Branch')).toBe(branch));
+    expect(valueOf('Bank Name')).toBe(branch === '' ? '' : 'Sized Bank');
+  });
+
+  describe('an answer that never ends', () => {
+    let service: http.Server;
+    const closed: boolean[] = [];
+    const CHUNK = `${'x'.repeat(16 * 1024)}`;
+    beforeAll(async () => {
+      // "/declared" names a 30 MB length and sends one chunk; anything else streams without end.
+      service = http.createServer((req, res) => {
+        const at = closed.push(false) - 1;
+        res.on('close', () => (closed[at] = true));
+        const declared = req.url?.startsWith('/declared/');
+        res.writeHead(200, {
+          'Content-Type': 'application/json',
+          ...(declared ? { 'Content-Length': String(30 * 1024 * 1024) } : {}),
+        });
+        res.write('{"BANK":"');
+        if (declared) return void res.write(CHUNK);
+        const pump = () => {
+          while (!res.destroyed && res.write(CHUNK));
+        };
+        res.on('drain', pump);
+        pump();
+      });
+      await new Promise<void>((resolve) => service.listen(0, '127.0.0.1', resolve));
+    });
+    afterAll(
+      () =>
+        new Promise<void>((resolve) => {
+          service.close(() => resolve());
+          service.closeAllConnections();
+        }),
+    );
+
+    it.each([
+      ['a length over 64 kB: given up once its headers are in', 'declared'],
+      ['no length: given up once 64 kB have come', 'streamed'],
+    ])('%s, and the fields emptied', async (_, kind) => {
+      jest.spyOn(console, 'log').mockImplementation(() => {});
+      await openKyc('PV100002');
+      const port = (service.address() as AddressInfo).port;
+      pointAt(srv, { IFSC_LOOKUP_BASE_URL: `http://127.0.0.1:${port}/${kind}/` });
+      const before = closed.length;
+      type('IFSC Code', 'NBSV0002210');
+      await reach(() => closed.length > before, 'the lookup');
+      await reach(() => closed[before], 'the lookup cut off');
+      await overlayGone();
+      expect([valueOf('Bank Name'), valueOf('Bank Branch')]).toEqual(['', '']);
+    });
   });
 });
 

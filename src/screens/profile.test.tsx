@@ -21,6 +21,7 @@ import {
   signIn,
 } from '../../test/home_kit';
 import { answerPicks, picks, resetPicks } from '../../test/image_picker_stand_in';
+import { HTML_PAGE, pictureBytes } from '../../test/picture_bytes';
 import { answered } from '../../test/robust_kit';
 import { layOut, scrollAsked } from '../../test/scroll_kit';
 import { reach } from '../../test/statements_kit';
@@ -37,7 +38,7 @@ let photo: { uri: string; name: string };
 beforeAll(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'profile-'));
   const file = path.join(dir, 'portrait.png');
-  fs.writeFileSync(file, Buffer.alloc(SIZE, 9));
+  fs.writeFileSync(file, pictureBytes(file, SIZE, 9));
   photo = { uri: `file://${file}`, name: 'portrait.png' };
 });
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
@@ -409,6 +410,28 @@ describe('photo', () => {
 
     await update();
     expect(srv.requests.filter((r) => r.path === 'vapor/signed-storage-url')).toHaveLength(2);
+  });
+
+  it.each([
+    ['a web page', 'evil.html', 'text/html'],
+    ['a web page named and typed as a PNG', 'fake.png', 'image/png'],
+  ])('%s is refused with the red bar before anything is sent', async (_, name, type) => {
+    const file = path.join(dir, name);
+    fs.writeFileSync(file, HTML_PAGE);
+    await openProfile();
+    await choosePhoto('From Gallery', { uri: `file://${file}`, name, type });
+    pressUpdate();
+    await reach(() => bar() !== undefined, 'the bar');
+    expect(bar()).toEqual({
+      color: RED,
+      message: 'Profile photo could not be uploaded. Please try again.',
+      seconds: 3,
+    });
+    await expectNothingSent(
+      srv,
+      (r) =>
+        r.path === 'vapor/signed-storage-url' || r.method === 'PUT' || r.path === 'profile/update',
+    );
   });
 
   it('a double press uploads once and sends once', async () => {

@@ -2,6 +2,7 @@ import { act, waitFor } from '@testing-library/react-native';
 import type { UploadOptions, UploadResult } from 'expo-file-system';
 
 import { expectNothingSent, renderShell, stack, serveBackEnd } from '../../test/harness';
+import { pictureBytes } from '../../test/picture_bytes';
 import { settle, until } from '../../test/robust_kit';
 import { Auth } from './auth';
 import { ApiError } from './http_core';
@@ -18,6 +19,9 @@ type FakeTask = {
 };
 const mockTasks: FakeTask[] = [];
 const mockSizes = new Map<string, number>();
+// What each file begins with, and the handles opened on it.
+const mockHeads = new Map<string, Uint8Array>();
+const mockHandles: { uri: string; mode: unknown; asked: number[]; closed: boolean }[] = [];
 
 jest.mock('expo-file-system', () => {
   class File {
@@ -27,6 +31,21 @@ jest.mock('expo-file-system', () => {
     }
     get size() {
       return mockSizes.get(this.uri) ?? 0;
+    }
+    open(mode: unknown) {
+      const head = mockHeads.get(this.uri);
+      if (!head) throw new Error('File does not exist');
+      const handle = { uri: this.uri, mode, asked: [] as number[], closed: false };
+      mockHandles.push(handle);
+      return {
+        readBytes(length: number) {
+          handle.asked.push(length);
+          return head.slice(0, length);
+        },
+        close() {
+          handle.closed = true;
+        },
+      };
     }
   }
   class UploadTask {
@@ -51,7 +70,12 @@ jest.mock('expo-file-system', () => {
       });
     }
   }
-  return { File, UploadTask, UploadType: { BINARY_CONTENT: 0, MULTIPART: 1 } };
+  return {
+    File,
+    FileMode: { ReadOnly: 'r', ReadWrite: 'rw' },
+    UploadTask,
+    UploadType: { BINARY_CONTENT: 0, MULTIPART: 1 },
+  };
 });
 // Vapor's transport on a device.
 jest.mock('./file_upload', () => jest.requireActual('./file_upload.native'));
@@ -62,7 +86,9 @@ const SIZE = 4096;
 
 beforeEach(async () => {
   mockTasks.length = 0;
+  mockHandles.length = 0;
   mockSizes.set(PHOTO, SIZE);
+  mockHeads.set(PHOTO, new Uint8Array(pictureBytes(PHOTO, SIZE)));
   jest.useFakeTimers();
   await Auth.login(srv.issueToken('PV100001'), { code: 'PV100001' });
   renderShell({ initialRoute: 'first' });
@@ -122,6 +148,33 @@ describe('device upload', () => {
     ]);
     // The bytes went through the device's uploader, not through a request of the app.
     await expectNothingSent(srv, (r) => r.path !== 'vapor/signed-storage-url');
+  });
+
+  it('tells a picture by its first bytes, read and closed through a handle of its own', async () => {
+    const up = await startUpload();
+    expect(mockHandles).toEqual([
+      { uri: PHOTO, mode: 'r', asked: [expect.any(Number)], closed: true },
+    ]);
+    expect(mockHandles[0].asked[0]).toBeGreaterThanOrEqual(12);
+    act(() => up.task.answer({ status: 200, body: '', headers: {} }));
+    await up.done();
+  });
+
+  it.each([
+    ['a page saved as a PNG', new Uint8Array(Buffer.from('<html><script>alert(1)</script>'))],
+    ['an empty file', new Uint8Array(0)],
+    ['a file that is gone', undefined],
+  ])('%s fails before any request and reaches no uploader', async (_what, head) => {
+    if (head) mockHeads.set(PHOTO, head);
+    else mockHeads.delete(PHOTO);
+    let outcome: unknown;
+    void Vapor.upload({ uri: PHOTO, type: 'image/png' }, () => undefined).catch(
+      (e: unknown) => (outcome = e),
+    );
+    await until(() => outcome !== undefined, 'the upload to fail');
+    expect(outcome).toBeInstanceOf(ApiError);
+    await expectNothingSent(srv);
+    expect(mockTasks).toEqual([]);
   });
 
   it('reports the whole file sent when the uploader gave no last report', async () => {

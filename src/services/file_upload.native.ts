@@ -1,7 +1,17 @@
-import { File, UploadTask, UploadType } from 'expo-file-system';
+import { File, FileMode, UploadTask, UploadType } from 'expo-file-system';
 
 import { ApiError } from './http_core';
-import { signedHeaders, stallGuard, type PutFile } from './upload_core';
+import { signedHeaders, stallGuard, type PutFile, type ReadHead } from './upload_core';
+
+/** The file's first bytes, read through a handle of their own. */
+export const readHead: ReadHead = async (uri, count) => {
+  const handle = new File(uri).open(FileMode.ReadOnly);
+  try {
+    return handle.readBytes(count);
+  } finally {
+    handle.close();
+  }
+};
 
 /** The device's PUT: the file streamed from disk by the platform's uploader, never read whole. */
 export const putFile: PutFile = async (url, uri, type, progress) => {

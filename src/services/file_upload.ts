@@ -1,6 +1,12 @@
 import { plainClient } from './http_core';
 import { openFile, platformSetsContentLength } from './file_source';
-import { signedHeaders, stallGuard, type PutFile } from './upload_core';
+import { signedHeaders, stallGuard, type PutFile, type ReadHead } from './upload_core';
+
+/** The picked file's first bytes, sliced from its Blob. */
+export const readHead: ReadHead = async (uri, count) => {
+  const blob = await openFile(uri);
+  return new Uint8Array(await blob.slice(0, count).arrayBuffer());
+};
 
 /** The browser's PUT: the picked file as a Blob on a plain XHR client. */
 export const putFile: PutFile = async (url, uri, type, progress) => {

@@ -16,5 +16,5 @@ export const pickImage: PickImage = async (source: ImageSource) => {
       : await ImagePicker.launchImageLibraryAsync(OPTIONS);
   const asset = result.canceled ? undefined : result.assets[0];
   if (!asset) return null;
-  return { uri: asset.uri, name: asset.fileName ?? undefined };
+  return { uri: asset.uri, name: asset.fileName ?? undefined, type: asset.mimeType };
 };

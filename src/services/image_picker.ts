@@ -16,7 +16,7 @@ export const pickImage: PickImage = (source: ImageSource) =>
       if (done) return;
       done = true;
       input.remove();
-      resolve(file ? { uri: URL.createObjectURL(file), name: file.name } : null);
+      resolve(file ? { uri: URL.createObjectURL(file), name: file.name, type: file.type } : null);
     };
     input.addEventListener('change', () => finish(input.files?.[0]));
     input.addEventListener('cancel', () => finish(undefined));

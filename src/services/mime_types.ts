@@ -58,3 +58,9 @@ const pictureTypes: Record<string, string[]> = {
 
 /** MIME lookup by file name: the standard table and the picture types above. */
 export const mime = new Mime(standardTypes, pictureTypes);
+
+/** The text after the last "." of a file name; empty when there is none. */
+export function nameExtension(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot >= 0 ? name.slice(dot + 1) : '';
+}

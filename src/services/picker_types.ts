@@ -1,6 +1,6 @@
 import type { LocalFile } from './vapor';
 
-/** A picked picture: a local address the upload can read, and its file name. */
+/** A picked picture: a local address the upload can read, its file name and its type. */
 export type PickedImage = LocalFile;
 
 /** Where a picked picture comes from. */

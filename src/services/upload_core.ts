@@ -11,6 +11,9 @@ export type PutFile = (
   progress: (sent: number, total: number) => void,
 ) => Promise<{ status: number; size: number }>;
 
+/** The first `count` bytes of a local file (fewer when it is shorter); fails when it cannot be read. */
+export type ReadHead = (uri: string, count: number) => Promise<Uint8Array>;
+
 /** Exactly the headers the address was signed for. */
 export function signedHeaders(type: string, size: number): Record<string, string> {
   return { 'x-amz-acl': 'private', 'content-type': type, 'content-length': String(size) };

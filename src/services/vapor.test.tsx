@@ -10,11 +10,12 @@ import {
   serveBackEnd,
   stack,
 } from '../../test/harness';
+import { pictureBytes } from '../../test/picture_bytes';
 import { settle, until } from '../../test/robust_kit';
 import { Auth } from './auth';
 import { Env } from './env';
 import { ApiError } from './http_core';
-import { storageKey, mimeTypeOf, baseName, isAllowedUploadUrl, Vapor } from './vapor';
+import { storageKey, baseName, isAllowedUploadUrl, Vapor, type LocalFile } from './vapor';
 
 type Recorded = {
   method: string;
@@ -34,7 +35,7 @@ const SIZE = 300 * 1024 + 7;
 beforeAll(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'upload-'));
   photo = path.join(dir, 'IMG_20.v2.jpg');
-  fs.writeFileSync(photo, Buffer.alloc(SIZE, 7));
+  fs.writeFileSync(photo, pictureBytes(photo, SIZE, 7));
 });
 afterAll(() => {
   fs.rmSync(dir, { recursive: true, force: true });
@@ -48,7 +49,7 @@ type Outcome = { result?: string | false; error?: unknown };
  * Starts an upload; `done()` waits for its end. The bytes go over loopback in
  * real time while fades and the stall wait run on the test's fake clock.
  */
-function startUpload(file = { uri: `file://${photo}` }) {
+function startUpload(file: LocalFile = { uri: `file://${photo}` }) {
   const reports: [number, number][] = [];
   let outcome: Outcome | undefined;
   void Vapor.upload(file, (sent, total) => reports.push([sent, total])).then(
@@ -66,7 +67,7 @@ function startUpload(file = { uri: `file://${photo}` }) {
   };
 }
 
-const upload = (file?: { uri: string }) => startUpload(file).done();
+const upload = (file?: LocalFile) => startUpload(file).done();
 
 describe('storage key', () => {
   it.each([
@@ -81,8 +82,7 @@ describe('storage key', () => {
   it('reads the extension from the base name only', () => {
     const name = baseName('file:///data/v1.2/cache/capture?x=1');
     expect(name).toBe('capture');
-    expect(mimeTypeOf(name)).toBe('application/octet-stream');
-    expect(storageKey('u', name, mimeTypeOf(name))).toBe('u.bin');
+    expect(storageKey('u', name, 'image/png')).toBe('u.png');
   });
 });
 
@@ -142,6 +142,39 @@ describe('Vapor.upload', () => {
     expect(reports.length).toBeGreaterThan(1);
     expect(reports[reports.length - 1]).toEqual([SIZE, SIZE]);
     expect(stack()).toEqual(['first']);
+  });
+
+  it('signs the type the file was picked with, and names the key after it', async () => {
+    const capture = path.join(dir, 'capture');
+    fs.writeFileSync(capture, pictureBytes('a.png', 1024));
+    const { result } = await upload({ uri: `file://${capture}`, type: 'image/png' });
+    expect(requests()[0].body).toEqual({ content_type: 'image/png' });
+    expect(result).toBe(`${[...srv.uploads.keys()][0]}.png`);
+  });
+
+  describe('only pictures go up: anything else fails before any request', () => {
+    const file = (name: string, bytes: Buffer) => {
+      fs.writeFileSync(path.join(dir, name), bytes);
+      return `file://${path.join(dir, name)}`;
+    };
+    it.each<[string, () => LocalFile]>([
+      ['an HTML page', () => ({ uri: file('evil.html', Buffer.from('<!doctype html><p>hi')) })],
+      [
+        'a PNG picked as text/html',
+        () => ({ uri: file('shot.png', pictureBytes('a.png')), type: 'text/html' }),
+      ],
+      [
+        'HTML bytes picked as a JPEG',
+        () => ({ uri: file('fake.jpg', Buffer.from('<html><script>')), type: 'image/jpeg' }),
+      ],
+      ['an empty file', () => ({ uri: file('empty.png', Buffer.alloc(0)), type: 'image/png' })],
+      ['a file that cannot be read', () => ({ uri: `file://${dir}/gone.png`, type: 'image/png' })],
+    ])('%s', async (_what, picked) => {
+      const { error } = await upload(picked());
+      expect(error).toBeInstanceOf(ApiError);
+      await expectNothingSent(srv);
+      expect(stack()).toEqual(['first']);
+    });
   });
 
   it('answers false when the store answers a success other than 200', async () => {

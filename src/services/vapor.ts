@@ -1,15 +1,15 @@
-import { mime } from './mime_types';
+import { mime, nameExtension } from './mime_types';
 
 import { Api, ApiError } from './api';
 import { Auth } from './auth';
-import { putFile } from './file_upload';
+import { putFile, readHead } from './file_upload';
 import { isHttpsOrListed } from './insecure_hosts';
 import { asRecord, textOf } from './json';
+import { HEAD_BYTES, pictureType } from './picture_check';
 
-export type LocalFile = { uri: string; name?: string };
+/** A picked file: where to read it, and the name and MIME type it was picked with. */
+export type LocalFile = { uri: string; name?: string; type?: string };
 export type UploadProgress = (sent: number, total: number) => void;
-
-const FALLBACK_TYPE = 'application/octet-stream';
 
 /** The last segment of a path or URI, without query or fragment. */
 export function baseName(path: string): string {
@@ -17,15 +17,9 @@ export function baseName(path: string): string {
   return clean.slice(clean.lastIndexOf('/') + 1);
 }
 
-/** The MIME type by file name, or the generic binary type. */
-export function mimeTypeOf(name: string): string {
-  return mime.getType(name) ?? FALLBACK_TYPE;
-}
-
 /** The extension after the last "." of the base name; a name without one takes its type's. */
 export function extensionOf(name: string, type: string): string {
-  const dot = name.lastIndexOf('.');
-  const ext = dot >= 0 ? name.slice(dot + 1) : '';
+  const ext = nameExtension(name);
   return ext !== '' ? ext : (mime.getExtension(type) ?? 'bin');
 }
 
@@ -38,9 +32,23 @@ export function isAllowedUploadUrl(url: string): boolean {
   return isHttpsOrListed(url, 'UPLOAD_INSECURE_HOSTS');
 }
 
+/** The type to upload a picked file under; fails when it is not a picture. */
+async function checkedType(file: LocalFile, name: string): Promise<string> {
+  let head: Uint8Array;
+  try {
+    head = await readHead(file.uri, HEAD_BYTES);
+  } catch (e) {
+    throw new ApiError('invalid-request', 'The picked file cannot be read', undefined, e);
+  }
+  const type = pictureType(file.type, name, head);
+  if (type === null) throw new ApiError('invalid-request', 'Only pictures are uploaded');
+  return type;
+}
+
 /**
- * Sends a file straight to object storage: the back end signs an address, the
- * bytes go there in a PUT of their own. Answers the stored key, or false when
+ * Sends a picture straight to object storage: the back end signs an address,
+ * the bytes go there in a PUT of their own. A file that is not a picture fails
+ * before any request. Answers the stored key, or false when
  * the store answered a success other than 200.
  */
 export const Vapor = {
@@ -49,7 +57,7 @@ export const Vapor = {
     if (token === null) throw new ApiError('invalid-request', 'Upload needs a signed-in member');
 
     const name = file.name ?? baseName(file.uri);
-    const type = mimeTypeOf(name);
+    const type = await checkedType(file, name);
     const signed = await Api.http.post(
       `vapor/signed-storage-url?token=${encodeURIComponent(token)}`,
       {
