@@ -136,17 +136,21 @@ function createServer({ control: withControl = false, appOrigins = [] } = {}) {
       limit: streamed ? UPLOAD_LIMIT : BODY_LIMIT,
     });
     const upload =
-      streamed && !received.tooLarge ? { size: received.size, hash: received.hash } : null;
+      streamed && !received.tooLarge
+        ? { size: received.size, hash: received.hash, bytes: received.buffer }
+        : null;
     let parsed = { value: null, malformed: false };
     if (upload) parsed = { value: { size: upload.size, bytesHash: upload.hash }, malformed: false };
     else if (received.buffer) parsed = parseBody(req.headers['content-type'], received.buffer);
+    // An upload's bytes are kept in the store, not in the log.
+    const text = !upload && received.buffer && received.buffer.length > 0;
     log.add({
       method,
       path,
       query,
       headers: req.headers,
       parsed,
-      text: received.buffer && received.buffer.length > 0 ? received.buffer.toString('utf8') : null,
+      text: text ? received.buffer.toString('utf8') : null,
     });
     if (received.tooLarge) return send(res, tooLargeAnswer());
 

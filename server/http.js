@@ -70,8 +70,8 @@ function parseQuery(params) {
 const BODY_LIMIT = 8 * 1024 * 1024;
 const UPLOAD_LIMIT = 20 * 1024 * 1024;
 
-// Reads the request body. 'buffer' keeps the bytes; 'stream' keeps nothing but
-// the byte count and a SHA-256. Past `limit` bytes (or a Content-Length over
+// Reads the request body, keeping the bytes; 'stream' (uploads) adds a
+// SHA-256 of them. Past `limit` bytes (or a Content-Length over
 // it) reading stops at once and the result has tooLarge set: the caller
 // answers 413 and closes the connection rather than take in the rest.
 function readBody(req, { mode = 'buffer', limit = BODY_LIMIT } = {}) {
@@ -94,13 +94,13 @@ function readBody(req, { mode = 'buffer', limit = BODY_LIMIT } = {}) {
       size += chunk.length;
       if (size > limit) return tooLarge();
       if (hash) hash.update(chunk);
-      else chunks.push(chunk);
+      chunks.push(chunk);
     }
     function onEnd() {
       finish({
         size,
         tooLarge: false,
-        buffer: hash ? null : Buffer.concat(chunks),
+        buffer: Buffer.concat(chunks),
         hash: hash ? hash.digest('hex') : null,
       });
     }

@@ -2,8 +2,7 @@
 'use strict';
 
 const { describe, test, expect, jest } = require('@jest/globals');
-const { Buffer } = require('node:buffer');
-const { serveForTests, sendJson, request } = require('./test_kit');
+const { serveForTests, sendJson, request, uploadPicture } = require('./test_kit');
 
 const kit = serveForTests();
 const { srv, consoleSpies } = kit;
@@ -25,22 +24,8 @@ const FORM = {
 };
 
 // Signs and sends one picture as the app's direct upload does; answers its stored key.
-async function upload(token, type = 'image/jpeg', ext = 'jpg') {
-  const signed = await sendJson(
-    `${kit.base}vapor/signed-storage-url?token=${token}`,
-    'POST',
-    { content_type: type },
-    { token },
-  );
-  const bytes = Buffer.from('picture bytes');
-  const put = await request(signed.body.url, {
-    method: 'PUT',
-    headers: { 'x-amz-acl': 'private', 'Content-Type': type },
-    body: bytes,
-  });
-  expect(put.status).toBe(200);
-  return `${signed.body.uuid}.${ext}`;
-}
+const upload = async (token, type = 'image/jpeg', ext = 'jpg') =>
+  (await uploadPicture(kit.base, token, { type, ext })).key;
 
 async function threePictures(token) {
   return {
@@ -124,6 +109,18 @@ describe('POST profile/kyc', () => {
       status: { id: 1, name: 'Pending' },
     });
     expect((await request(stored.cancelChequeImage)).status).toBe(200);
+  });
+
+  test('an uploaded picture is served back as uploaded, at its signed address', async () => {
+    const token = srv.issueToken('PV100003');
+    const pictures = await threePictures(token);
+    const pan = await uploadPicture(kit.base, token, { type: 'image/webp', ext: 'webp' });
+    const form = { ...FORM, ...pictures, pan_card_image: pan.key };
+    expect((await kyc(token, 'POST', form)).body.status).toBe(true);
+    const picture = await request((await kyc(token)).body.kyc.panCardImage);
+    expect(picture.status).toBe(200);
+    expect(picture.headers.get('content-type')).toBe('image/webp');
+    expect(picture.bytes.equals(pan.bytes)).toBe(true);
   });
 
   test('the dashboard shows the status of the record a submission stored', async () => {

@@ -5,7 +5,7 @@ const { describe, test, expect } = require('@jest/globals');
 const { Buffer } = require('node:buffer');
 const http = require('node:http');
 const { BODY_LIMIT, UPLOAD_LIMIT } = require('./http');
-const { serveForTests, request } = require('./test_kit');
+const { serveForTests, request, pictureBytes } = require('./test_kit');
 
 const kit = serveForTests();
 const { srv, consoleSpies } = kit;
@@ -115,7 +115,7 @@ describe('body limits', () => {
     const res = await request(url, {
       method: 'PUT',
       headers: UPLOAD_HEADERS,
-      body: Buffer.alloc(UPLOAD_LIMIT, 1),
+      body: pictureBytes('image/jpeg', UPLOAD_LIMIT),
     });
     expect(res.status).toBe(200);
     expect([...srv.uploads.values()]).toEqual([expect.objectContaining({ size: UPLOAD_LIMIT })]);

@@ -2,7 +2,7 @@
 'use strict';
 
 const { describe, test, expect } = require('@jest/globals');
-const { serveForTests, sendJson, request } = require('./test_kit');
+const { serveForTests, sendJson, request, uploadPicture } = require('./test_kit');
 
 const kit = serveForTests();
 const { srv } = kit;
@@ -11,22 +11,8 @@ const call = (path, method, body, token) => sendJson(`${kit.base}${path}`, metho
 const get = (path, token) => call(path, 'GET', undefined, token);
 
 /** Stores a picture through the signed upload, as the app does; answers its key. */
-async function storePicture(token, { name = 'receipt.png', type = 'image/png' } = {}) {
-  const signed = await call(
-    `vapor/signed-storage-url?token=${token}`,
-    'POST',
-    { content_type: type },
-    token,
-  );
-  const bytes = Buffer.from('picture bytes');
-  const put = await request(signed.body.url, {
-    method: 'PUT',
-    headers: { 'x-amz-acl': 'private', 'content-type': type },
-    body: bytes,
-  });
-  expect(put.status).toBe(200);
-  return `${signed.body.uuid}.${name.split('.').pop()}`;
-}
+const storePicture = async (token, { name = 'receipt.png', type = 'image/png' } = {}) =>
+  (await uploadPicture(kit.base, token, { type, ext: name.split('.').pop() })).key;
 
 const DEPOSIT = {
   payment_mode: '1',
@@ -199,7 +185,7 @@ describe('POST pin-requests', () => {
     });
     const picture = await request(list.data[0].receipt);
     expect(picture.status).toBe(200);
-    expect(picture.headers.get('content-type')).toBe('image/svg+xml');
+    expect(picture.headers.get('content-type')).toBe('image/png');
   });
 
   test('a wallet request needs no deposit keys, and a picture stays optional', async () => {
@@ -388,5 +374,17 @@ describe('receipt pictures', () => {
   test('only seeded and stored receipts are served', async () => {
     expect((await request(`${srv.url}/receipts/deposit-01.svg`)).status).toBe(200);
     expect((await request(`${srv.url}/receipts/other.svg`)).status).toBe(404);
+  });
+
+  test('an uploaded receipt is served back as uploaded, in its signed type', async () => {
+    const token = srv.issueToken('PV100001');
+    const { key, bytes } = await uploadPicture(kit.base, token, { type: 'image/gif', ext: 'gif' });
+    const body = { amount: 10, ...DEPOSIT, receipt: key };
+    expect((await call('upgrade-active-requests', 'POST', body, token)).body.status).toBe(true);
+    const row = (await get('upgrade-active-requests?page=1', token)).body.list.data[0];
+    const picture = await request(row.receipt);
+    expect(picture.status).toBe(200);
+    expect(picture.headers.get('content-type')).toBe('image/gif');
+    expect(picture.bytes.equals(bytes)).toBe(true);
   });
 });

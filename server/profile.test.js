@@ -2,9 +2,7 @@
 'use strict';
 
 const { describe, test, expect } = require('@jest/globals');
-const { Buffer } = require('node:buffer');
-const http = require('node:http');
-const { serveForTests, sendJson } = require('./test_kit');
+const { serveForTests, sendJson, request, uploadPicture } = require('./test_kit');
 
 const kit = serveForTests();
 const { srv, consoleSpies } = kit;
@@ -25,33 +23,7 @@ const AMARA = {
 };
 
 // A photo stored the way the app stores one: signed address, then the bytes.
-async function storePhoto(token) {
-  const signed = await sendJson(
-    `${kit.base}vapor/signed-storage-url?token=${token}`,
-    'POST',
-    { content_type: 'image/png' },
-    { token },
-  );
-  const bytes = Buffer.alloc(300, 7);
-  const status = await new Promise((resolve, reject) => {
-    const req = http.request(
-      signed.body.url,
-      {
-        method: 'PUT',
-        agent: false,
-        headers: { 'content-type': 'image/png', 'x-amz-acl': 'private', 'content-length': 300 },
-      },
-      (res) => {
-        res.resume();
-        res.on('end', () => resolve(res.statusCode));
-      },
-    );
-    req.on('error', reject);
-    req.end(bytes);
-  });
-  expect(status).toBe(200);
-  return `${signed.body.uuid}.png`;
-}
+const storePhoto = async (token) => (await uploadPicture(kit.base, token)).key;
 
 describe('GET profile', () => {
   test('answers the member her record and her details, the photo as a full address', async () => {
@@ -107,21 +79,19 @@ describe('POST profile/update', () => {
     expect(dashboard.body.member.email).toBe('amara@example.org');
   });
 
-  test('a photo uploaded by the member becomes her stored photo, served from the store', async () => {
+  test('a photo uploaded by the member becomes her stored photo, served back as uploaded', async () => {
     const token = as('PV100001');
-    const key = await storePhoto(token);
+    const { key, bytes } = await uploadPicture(kit.base, token, { type: 'image/jpeg', ext: 'jpg' });
     expect((await call('profile/update', 'POST', { ...AMARA, profile: key }, token)).status).toBe(
       200,
     );
     const { body } = await call('profile', 'GET', undefined, token);
     expect(body.profileImage).toBe(`${srv.url}/stored/${key}`);
-    const photo = await new Promise((resolve) =>
-      http.get(body.profileImage, { agent: false }, (res) => {
-        res.resume();
-        resolve([res.statusCode, res.headers['content-type']]);
-      }),
-    );
-    expect(photo).toEqual([200, 'image/png']);
+    const photo = await request(body.profileImage);
+    expect(photo.status).toBe(200);
+    expect(photo.headers.get('content-type')).toBe('image/jpeg');
+    expect(photo.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(photo.bytes.equals(bytes)).toBe(true);
   });
 
   test.each([

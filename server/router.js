@@ -4,8 +4,8 @@
 //   { method, path, handler, auth?, body? }
 // `path` is relative to /api/ ('members/:code'), or absolute ('/probe') for
 // targets outside the api. `auth` is 'member' (default) or 'public' and only
-// applies to api routes. `body: 'stream'` counts and hashes the body instead
-// of buffering it (uploads).
+// applies to api routes. `body: 'stream'` takes the body up to the upload
+// limit instead of the api's, and hashes it (uploads).
 
 const METHODS = new Set(['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'HEAD']);
 

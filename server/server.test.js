@@ -5,7 +5,15 @@ const { describe, test, expect, jest } = require('@jest/globals');
 const { Buffer } = require('node:buffer');
 const crypto = require('node:crypto');
 const { createServer } = require('./index');
-const { APP_ORIGIN, serveForTests, request, until } = require('./test_kit');
+const {
+  APP_ORIGIN,
+  serveForTests,
+  request,
+  until,
+  pictureBytes,
+  uploadPicture,
+} = require('./test_kit');
+const { MAX_UPLOADS } = require('./upload_store');
 
 const kit = serveForTests();
 const { srv, consoleSpies } = kit;
@@ -186,7 +194,7 @@ describe('signed uploads', () => {
       token: signed.token,
     });
 
-    const bytes = crypto.randomBytes(5000);
+    const bytes = Buffer.concat([pictureBytes('image/jpeg', 10), crypto.randomBytes(4990)]);
     const res = await request(signed.url, {
       method: 'PUT',
       headers: { 'Content-Type': 'image/jpeg', 'x-amz-acl': 'private' },
@@ -196,7 +204,12 @@ describe('signed uploads', () => {
     expect(await res.text()).toBe('');
 
     const bytesHash = crypto.createHash('sha256').update(bytes).digest('hex');
-    expect(srv.uploads.get(uuid)).toEqual({ contentType: 'image/jpeg', size: 5000, bytesHash });
+    expect(srv.uploads.get(uuid)).toEqual({
+      contentType: 'image/jpeg',
+      size: 5000,
+      bytesHash,
+      bytes,
+    });
     expect(srv.requests.at(-1)).toMatchObject({
       method: 'PUT',
       path: `/upload/tmp/${uuid}`,
@@ -255,6 +268,71 @@ describe('signed uploads', () => {
     });
   });
 
+  test.each([
+    'text/html',
+    'image/svg+xml',
+    'application/octet-stream',
+    'image/png; charset=utf-8',
+    'IMAGE/PNG',
+    'image/jpg',
+  ])('signing content type %s, not a picture the store takes, is 422', async (contentType) => {
+    const token = srv.issueToken('PV100001');
+    const res = await postJson(
+      'vapor/signed-storage-url',
+      { content_type: contentType },
+      { token, query: `?token=${token}` },
+    );
+    expect(res.status).toBe(422);
+    expect(await res.json()).toEqual({
+      message: 'The given data was invalid.',
+      errors: {
+        content_type: ['The content type must be a JPEG, PNG, WebP, GIF or HEIC picture.'],
+      },
+    });
+    expect(srv.db.signedUploads.size).toBe(0);
+  });
+
+  test.each([
+    'image/jpeg',
+    'image/png',
+    'image/webp',
+    'image/gif',
+    'image/heic',
+    'image/heif',
+    'image/heic-sequence',
+    'image/heif-sequence',
+  ])('a picture of type %s, signed as such, is stored', async (type) => {
+    const { key, bytes } = await uploadPicture(kit.base, srv.issueToken('PV100001'), {
+      type,
+      bytes: pictureBytes(type.startsWith('image/hei') ? 'image/heic' : type),
+    });
+    expect(srv.uploads.get(key.split('.')[0])).toMatchObject({ contentType: type, bytes });
+  });
+
+  test.each([
+    ['an HTML page', Buffer.from('<!doctype html><script>alert(1)</script>')],
+    ['a PNG', pictureBytes('image/png')],
+    ['an SVG', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>')],
+    ['a HEIC', pictureBytes('image/heic')],
+    ['nothing', Buffer.alloc(0)],
+  ])('PUT of %s as the signed image/jpeg is 415 and kept nowhere', async (_, body) => {
+    const signed = await signUpload('image/jpeg');
+    const res = await request(signed.url, { method: 'PUT', headers: good, body });
+    expect(res.status).toBe(415);
+    expect(await res.text()).toMatch(/<Error><Code>\w+<\/Code>/);
+    expect(srv.uploads.size).toBe(0);
+  });
+
+  test(`the store keeps the newest ${MAX_UPLOADS} uploads, the oldest dropped`, async () => {
+    const token = srv.issueToken('PV100001');
+    const keys = [];
+    for (let i = 0; i <= MAX_UPLOADS; i += 1) keys.push((await uploadPicture(kit.base, token)).key);
+    const uuids = keys.map((key) => key.split('.')[0]);
+    expect([...srv.uploads.keys()]).toEqual(uuids.slice(1));
+    expect((await request(`${srv.url}/stored/${keys[0]}`)).status).toBe(404);
+    expect((await request(`${srv.url}/stored/${keys[1]}`)).status).toBe(200);
+  });
+
   const good = { 'Content-Type': 'image/jpeg', 'x-amz-acl': 'private' };
   test.each([
     [
@@ -286,7 +364,7 @@ describe('signed uploads', () => {
     const signed = await signUpload('image/jpeg');
     const other = await signUpload('image/jpeg');
     const { url, headers } = tamper(signed, other);
-    const res = await request(url, { method: 'PUT', headers, body: Buffer.from('jpeg bytes') });
+    const res = await request(url, { method: 'PUT', headers, body: pictureBytes('image/jpeg') });
     expect(res.status).toBe(403);
     expect(await res.text()).toMatch(/<Error><Code>\w+<\/Code>/);
     expect(srv.uploads.size).toBe(0);

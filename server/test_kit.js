@@ -112,4 +112,49 @@ async function until(reached) {
   while (!reached()) await new Promise((resolve) => setImmediate(resolve));
 }
 
-module.exports = { APP_ORIGIN, serveForTests, sendJson, request, until };
+// The first bytes of each picture type the store takes.
+const PICTURE_STARTS = {
+  'image/jpeg': 'ffd8ffe000104a464946',
+  'image/png': '89504e470d0a1a0a0000000d49484452',
+  'image/webp': '52494646000000005745425056503820',
+  'image/gif': '474946383961',
+  'image/heic': '0000001866747970686569630000000000',
+};
+
+/** `size` bytes that begin as a picture of `type` (the rest filled with `fill`). */
+function pictureBytes(type, size = 300, fill = 7) {
+  const bytes = Buffer.alloc(size, fill);
+  Buffer.from(PICTURE_STARTS[type], 'hex').copy(bytes);
+  return bytes;
+}
+
+/**
+ * Stores a picture as the app's direct upload does (a signed address, then a
+ * PUT of the bytes); answers its stored key "<uuid>.<ext>" and the bytes.
+ */
+async function uploadPicture(base, token, { type = 'image/png', ext = 'png', bytes } = {}) {
+  const signed = await sendJson(
+    `${base}vapor/signed-storage-url?token=${token}`,
+    'POST',
+    { content_type: type },
+    { token },
+  );
+  const body = bytes ?? pictureBytes(type);
+  const put = await request(signed.body.url, {
+    method: 'PUT',
+    headers: { 'x-amz-acl': 'private', 'Content-Type': type },
+    body,
+  });
+  if (put.status !== 200) throw new Error(`upload: ${put.status} ${await put.text()}`);
+  return { key: `${signed.body.uuid}.${ext}`, bytes: body };
+}
+
+module.exports = {
+  APP_ORIGIN,
+  serveForTests,
+  sendJson,
+  request,
+  until,
+  pictureBytes,
+  uploadPicture,
+};

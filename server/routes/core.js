@@ -42,4 +42,4 @@ const routes = [
   },
 ];
 
-module.exports = { routes, PLACEHOLDER_PNG };
+module.exports = { routes };

@@ -10,6 +10,7 @@ const {
   isBlank,
 } = require('../http');
 const { signedLink, signedMember } = require('../signed_links');
+const { ownUpload, storedPicture } = require('./storage');
 
 // The member's KYC record (identity numbers, bank account, document pictures),
 // its submission, and a stand-in for the public bank-branch lookup by IFSC code
@@ -111,7 +112,6 @@ const ENTRIES = {
 const IFSC = /^[A-Za-z]{4}0[A-Za-z0-9]{6}$/;
 const PAN = /^[A-Z]{5}\d{4}[A-Z]$/;
 const AADHAAR = /^\d{12}$/;
-const STORED_KEY = /^([0-9a-f-]{36})\.[A-Za-z0-9]+$/;
 
 // Records kept per member table, so that a server reset starts from the seed.
 const recordsByTable = new WeakMap();
@@ -140,15 +140,6 @@ function expectShape(body) {
     throw badShape();
 }
 
-// A stored key of a picture this member uploaded: "<uuid>.<extension>".
-function isOwnUpload(db, member, value) {
-  const found = typeof value === 'string' ? STORED_KEY.exec(value) : null;
-  if (!found) return false;
-  const signed = db.signedUploads.get(found[1]);
-  const stored = db.uploads.get(found[1]);
-  return Boolean(signed && stored && signed.memberCode === member.code);
-}
-
 function validate(ctx, body, record) {
   const errors = {};
   for (const key of REQUIRED) {
@@ -172,7 +163,7 @@ function validate(ctx, body, record) {
   }
   for (const [key, entry, words, required] of PICTURES) {
     if (key in body) {
-      if (!isOwnUpload(ctx.db, ctx.member, body[key])) errors[key] = [`The ${words} is invalid.`];
+      if (!ownUpload(ctx, body[key])) errors[key] = [`The ${words} is invalid.`];
     } else if (required && !(record && record[entry])) {
       errors[key] = [`The ${words} field is required.`];
     }
@@ -197,7 +188,7 @@ const escapeXml = (text) =>
     (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&apos;', '"': '&quot;' })[c],
   );
 
-// A stand-in picture of a stored document: the bytes of uploads are not kept.
+// A stand-in picture of a seeded document.
 function documentSvg(title) {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 200" width="320" height="200">
 <rect x="4" y="4" width="312" height="192" rx="14" fill="#f4f7fc" stroke="#0047ba" stroke-width="3"/>
@@ -263,6 +254,8 @@ const routes = [
       const code = signedMember(ctx, 'kyc-document', name);
       const title = documentTitle(recordsOf(ctx.db).get(code), name);
       if (!title) throw notFound();
+      const uploaded = storedPicture(ctx, name, 'private, max-age=60');
+      if (uploaded) return uploaded;
       return raw(200, documentSvg(title), 'image/svg+xml', {
         'Cache-Control': 'private, max-age=60',
       });

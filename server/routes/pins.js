@@ -13,6 +13,7 @@ const {
 const { createPinsSeed, PAYMENT_MODES, UN_USED, PENDING } = require('../pins_seed');
 const { createRegistrationSeed } = require('../registration_seed');
 const { BANK_PARTNERS } = require('./dashboard');
+const { ownUpload, storedPicture } = require('./storage');
 
 // The member's activation pins and their transfer, pin requests paid from the
 // wallet or by a bank deposit with a receipt picture, upgrade-activation
@@ -81,23 +82,9 @@ const nowText = () => new Date().toISOString().slice(0, 16).replace('T', ' ');
 const receiptUrl = (key) => `/receipts/${key}`;
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
-const PICTURE_TYPES = new Set(['png', 'jpg', 'jpeg', 'gif', 'webp', 'heic']);
 
 // A receipt is the key of a picture this member stored through the signed upload.
-function isStoredPicture(ctx, key) {
-  if (typeof key !== 'string') return false;
-  const dot = key.lastIndexOf('.');
-  const uuid = key.slice(0, dot);
-  const ext = key.slice(dot + 1).toLowerCase();
-  const signed = ctx.db.signedUploads.get(uuid);
-  return (
-    dot > 0 &&
-    PICTURE_TYPES.has(ext) &&
-    ctx.uploads.has(uuid) &&
-    signed !== undefined &&
-    signed.memberCode === ctx.member.code
-  );
-}
+const isStoredPicture = (ctx, key) => ownUpload(ctx, key) !== null;
 
 // The deposit section both request forms send.
 function depositErrors(ctx, body, pictureKey, { pictureRequired }) {
@@ -150,7 +137,7 @@ function depositFields(body) {
 // Seeded receipts are stored as server paths; answers carry full addresses.
 const withReceipt = (ctx) => (row) => ({ ...row, receipt: ctx.absoluteUrl(row.receipt) });
 
-// Stands in for every stored receipt picture: the sample keeps no uploaded bytes.
+// Stands in for the receipt pictures of the seeded requests.
 function receiptPicture(name) {
   const safe = name.replace(/[^\w.-]/g, '');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="250" height="350" viewBox="0 0 250 350">
@@ -375,10 +362,9 @@ const routes = [
     path: '/receipts/:name',
     handler(ctx) {
       const { name } = ctx.params;
-      const dot = name.lastIndexOf('.');
-      const seeded = /^(deposit|upgrade)-\d{2}\.svg$/.test(name);
-      const stored = dot > 0 && ctx.uploads.has(name.slice(0, dot));
-      if (!seeded && !stored) throw notFound();
+      const stored = storedPicture(ctx, name, 'no-store');
+      if (stored) return stored;
+      if (!/^(deposit|upgrade)-\d{2}\.svg$/.test(name)) throw notFound();
       return raw(200, receiptPicture(name), 'image/svg+xml', { 'Cache-Control': 'no-store' });
     },
   },

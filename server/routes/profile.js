@@ -1,8 +1,8 @@
 'use strict';
 
-const { json, raw, HttpError, notFound, validationFailed, isBlank } = require('../http');
+const { json, HttpError, notFound, validationFailed, isBlank } = require('../http');
 const { BANK_PARTNERS } = require('./dashboard');
-const { PLACEHOLDER_PNG } = require('./core');
+const { ownUpload, storedPicture } = require('./storage');
 
 // The member's own account: the profile and its update, the password change
 // and the company's banking partners, page by page.
@@ -60,14 +60,6 @@ function readDay(text) {
   return day;
 }
 
-// A storage key "<uuid>.<ext>" of a file this member has uploaded.
-function uploadedBy(ctx, key) {
-  const m = /^([0-9a-f-]{36})\.[A-Za-z0-9]+$/.exec(key);
-  if (!m) return false;
-  const signed = ctx.db.signedUploads.get(m[1]);
-  return Boolean(signed && signed.memberCode === ctx.member.code && ctx.uploads.has(m[1]));
-}
-
 function updateErrors(ctx, body) {
   const { member, db } = ctx;
   const errors = {};
@@ -95,10 +87,7 @@ function updateErrors(ctx, body) {
       errors.dob = ['The dob is not a valid date.'];
     }
   }
-  if (
-    body.profile !== null &&
-    (typeof body.profile !== 'string' || !uploadedBy(ctx, body.profile))
-  ) {
+  if (body.profile !== null && !ownUpload(ctx, body.profile)) {
     errors.profile = ['The profile photo was not uploaded.'];
   }
   return errors;
@@ -249,15 +238,14 @@ const routes = [
     },
   },
 
-  // Uploaded photos as the object store would serve them: the placeholder
-  // picture stands in for the bytes, which the store only counts.
+  // Uploaded photos as the object store serves them.
   {
     method: 'GET',
     path: '/stored/:key',
     handler(ctx) {
-      const uuid = ctx.params.key.replace(/\.[A-Za-z0-9]+$/, '');
-      if (!ctx.uploads.has(uuid)) throw notFound();
-      return raw(200, PLACEHOLDER_PNG, 'image/png', { 'Cache-Control': 'public, max-age=3600' });
+      const answer = storedPicture(ctx, ctx.params.key, 'public, max-age=3600');
+      if (!answer) throw notFound();
+      return answer;
     },
   },
 ];

@@ -11,6 +11,7 @@ const {
   isBlank,
 } = require('../http');
 const { sameText } = require('../signed_links');
+const { PICTURE_TYPES, isPictureOfType } = require('../pictures');
 
 // File uploads, shaped like Laravel Vapor + S3: the app asks for a signed URL,
 // then PUTs the bytes straight to it (no bearer token there, the signature is
@@ -22,9 +23,32 @@ const escapeXml = (text) =>
     (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&apos;', '"': '&quot;' })[c],
   );
 
-function s3Error(code, message) {
+function s3Error(code, message, status = 403) {
   const body = `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code><Message>${escapeXml(message)}</Message></Error>`;
-  return raw(403, body, 'application/xml');
+  return raw(status, body, 'application/xml');
+}
+
+// A stored key "<uuid>.<extension>", as the app's forms send it.
+const STORED_KEY = /^([0-9a-f-]{36})\.[A-Za-z0-9]+$/;
+
+/** The upload a stored key names, if this member made it; else null. */
+function ownUpload(ctx, key) {
+  const found = typeof key === 'string' ? STORED_KEY.exec(key) : null;
+  const signed = found ? ctx.db.signedUploads.get(found[1]) : undefined;
+  if (!signed || signed.memberCode !== ctx.member.code) return null;
+  return ctx.uploads.get(found[1]) ?? null;
+}
+
+/** The answer with the bytes stored under `key` in their signed type; null if none are. */
+function storedPicture(ctx, key, cacheControl) {
+  const found = STORED_KEY.exec(key);
+  const stored = found ? ctx.uploads.get(found[1]) : undefined;
+  if (!stored) return null;
+  return raw(200, stored.bytes, stored.contentType, {
+    'Cache-Control': cacheControl,
+    // Served as signed, never as what a browser might guess from the bytes.
+    'X-Content-Type-Options': 'nosniff',
+  });
 }
 
 const routes = [
@@ -41,6 +65,12 @@ const routes = [
       }
       if (typeof contentType !== 'string') {
         throw validationFailed({ content_type: ['The content type field must be a string.'] });
+      }
+      // The store keeps pictures only: members send photos, documents and receipts.
+      if (!PICTURE_TYPES.includes(contentType)) {
+        throw validationFailed({
+          content_type: ['The content type must be a JPEG, PNG, WebP, GIF or HEIC picture.'],
+        });
       }
 
       const uuid = crypto.randomUUID();
@@ -95,14 +125,23 @@ const routes = [
         );
       }
 
+      if (!isPictureOfType(upload.bytes, signed.contentType)) {
+        return s3Error(
+          'UnsupportedMediaType',
+          `The body is not a picture of the signed type ${signed.contentType}.`,
+          415,
+        );
+      }
+
       ctx.uploads.set(params.uuid, {
         contentType: signed.contentType,
         size: upload.size,
         bytesHash: upload.hash,
+        bytes: upload.bytes,
       });
       return empty(200);
     },
   },
 ];
 
-module.exports = { routes };
+module.exports = { routes, ownUpload, storedPicture };
