@@ -1,8 +1,17 @@
 import { deflateSync } from 'node:zlib';
 
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, type Page, type TestInfo } from '@playwright/test';
 
-import { appUrl, control, REDACTED, requests, settledShot } from './helpers';
+import {
+  appUrl,
+  backEndSettled,
+  control,
+  expectNothingSent,
+  REDACTED,
+  requests,
+  settledShot,
+  test,
+} from './helpers';
 
 test.beforeEach(async () => {
   await control('reset');
@@ -106,9 +115,7 @@ test('a member opens the account page, updates the profile, changes the password
   await expect(field(page, 'Email')).toHaveValue('amara.lindqvist@example.com');
   await expect(field(page, 'Pincode')).toHaveValue('560001');
   await expect(page.getByRole('radio', { name: 'Female' })).toBeChecked();
-  await expect(dateOfBirth(page)).toContainText(
-    '14-05-1988',
-  );
+  await expect(dateOfBirth(page)).toContainText('14-05-1988');
   await page.waitForLoadState('networkidle');
   await shot(page, info, 'profile');
 
@@ -118,9 +125,7 @@ test('a member opens the account page, updates the profile, changes the password
   await page.getByLabel('Date', { exact: true }).fill('1990-05-15');
   await shot(page, info, 'date-picker');
   await page.getByRole('button', { name: 'OK' }).click();
-  await expect(dateOfBirth(page)).toContainText(
-    '15-05-1990',
-  );
+  await expect(dateOfBirth(page)).toContainText('15-05-1990');
 
   const png = noisePng();
   await page.getByRole('button', { name: 'Change photo' }).click();
@@ -213,3 +218,43 @@ test('a member opens the account page, updates the profile, changes the password
     .map((r) => r.query.page);
   expect(asked[0]).toBe('1');
 });
+
+// Red 0xFFF44336 as the browser reports it.
+const RED = 'rgb(244, 67, 54)';
+const PAGE = Buffer.from('<!doctype html><html><script>alert(document.cookie)</script></html>');
+
+for (const [what, picked] of [
+  ['an HTML file', { name: 'evil.html', mimeType: 'text/html', buffer: PAGE }],
+  [
+    'an HTML file named and typed as a PNG',
+    { name: 'fake.png', mimeType: 'image/png', buffer: PAGE },
+  ],
+] as const) {
+  test(`${what} picked as the profile photo is refused with the red bar, and nothing is signed or sent`, async ({
+    page,
+  }, info) => {
+    await signIn(page);
+    await openAccountPage(page);
+    await page.getByRole('button', { name: 'Edit profile' }).click();
+    await expect(field(page, 'Email')).toHaveValue('amara.lindqvist@example.com');
+
+    await page.getByRole('button', { name: 'Change photo' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'From Gallery' }).click();
+    await (await chooser).setFiles({ ...picked });
+    await expect(page.getByRole('img', { name: 'Picked photo' })).toBeAttached();
+    const before = await backEndSettled(page);
+
+    await page.getByRole('button', { name: 'UPDATE PROFILE' }).click();
+    await barShown(page, 'Profile photo could not be uploaded. Please try again.');
+    const bar = page.getByTestId('message-bar');
+    expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(RED);
+    await shot(page, info, `refused-${picked.name}`);
+    await expectNothingSent(page, {
+      since: before,
+      which: (r) =>
+        r.path === 'vapor/signed-storage-url' || r.method === 'PUT' || r.path === 'profile/update',
+    });
+    await expect(page.getByText('Profile Section')).toBeVisible();
+  });
+}
