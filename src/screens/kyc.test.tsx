@@ -604,6 +604,13 @@ describe('submission', () => {
   });
 });
 
+/** Closes a server of the test's own, cutting off what it still holds. */
+const shut = (server: http.Server) =>
+  new Promise<void>((resolve) => {
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+
 describe('an upload that breaks off', () => {
   let sink: http.Server;
   let held: http.IncomingMessage[] = [];
@@ -615,13 +622,7 @@ describe('an upload that breaks off', () => {
     });
     await new Promise<void>((resolve) => sink.listen(0, '127.0.0.1', resolve));
   });
-  afterAll(
-    () =>
-      new Promise<void>((resolve) => {
-        sink.close(() => resolve());
-        sink.closeAllConnections();
-      }),
-  );
+  afterAll(() => shut(sink));
 
   it('shows its progress, then the card again with a red bar naming it, and posts nothing', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -792,13 +793,7 @@ describe('a lookup answer from a hostile service', () => {
       });
       await new Promise<void>((resolve) => service.listen(0, '127.0.0.1', resolve));
     });
-    afterAll(
-      () =>
-        new Promise<void>((resolve) => {
-          service.close(() => resolve());
-          service.closeAllConnections();
-        }),
-    );
+    afterAll(() => shut(service));
 
     it.each([
       ['a length over 64 kB: given up once its headers are in', 'declared'],
