@@ -103,6 +103,16 @@ async function choosePhoto(
   await reach(() => photoShown(shows), shows);
 }
 
+/** Waits for the photo's failure bar: red, for 3 s. */
+async function photoBarShown() {
+  await reach(() => bar() !== undefined, 'the bar');
+  expect(bar()).toEqual({
+    color: RED,
+    message: 'Profile photo could not be uploaded. Please try again.',
+    seconds: 3,
+  });
+}
+
 describe('loading', () => {
   it('fills the form from GET "profile" and shows the stored photo', async () => {
     await openProfile();
@@ -397,12 +407,7 @@ describe('photo', () => {
     await choosePhoto('From Gallery');
     srv.script(failure);
     pressUpdate();
-    await reach(() => bar() !== undefined, 'the bar');
-    expect(bar()).toEqual({
-      color: RED,
-      message: 'Profile photo could not be uploaded. Please try again.',
-      seconds: 3,
-    });
+    await photoBarShown();
     await answered(srv, 'vapor/signed-storage-url');
     await expectNothingSent(srv, (r) => r.path === 'profile/update');
     expect(screen.queryByText(/^Uploading Image/)).toBeNull();
@@ -421,12 +426,7 @@ describe('photo', () => {
     await openProfile();
     await choosePhoto('From Gallery', { uri: `file://${file}`, name, type });
     pressUpdate();
-    await reach(() => bar() !== undefined, 'the bar');
-    expect(bar()).toEqual({
-      color: RED,
-      message: 'Profile photo could not be uploaded. Please try again.',
-      seconds: 3,
-    });
+    await photoBarShown();
     await expectNothingSent(
       srv,
       (r) =>
