@@ -358,7 +358,7 @@ test.describe('the theme-3 home', () => {
     return asked;
   }
 
-  test('opens with page 1 of each list; a hidden list asks no further page; a shown one asks as it is scrolled', async ({
+  test('opens with page 1 of each list; a list asks no further page until it is shown and scrolled', async ({
     page,
   }) => {
     await signedInAs(page);
@@ -381,6 +381,9 @@ test.describe('the theme-3 home', () => {
     await page.getByRole('menuitem', { name: 'Wallet Transactions' }).click();
     const wallet = page.getByTestId('t3-page-9').getByTestId('paginated-list');
     await expect(wallet).toBeVisible();
+    // Shown, its first page filling the window: nothing more until it is scrolled.
+    await backEndSettled(page);
+    expect(await pagesAsked()).toEqual(opened);
 
     await wallet.hover();
     await page.mouse.wheel(0, 100000);

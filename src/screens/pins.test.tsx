@@ -46,7 +46,8 @@ const transferButton = () => screen.queryByRole('button', { name: 'Transfer Pin'
 async function openPins() {
   await signIn(srv);
   await openRoute('pins');
-  await pagesLoaded(srv, 'pin', [1, 2]);
+  // Ten cards fill the window: page 2 waits until the list is scrolled.
+  await pagesLoaded(srv, 'pin', [1]);
   await screen.findByTestId('pin-card-PN00240101');
 }
 
@@ -159,7 +160,7 @@ describe('selection', () => {
     await openPins();
     fireEvent.press(checkbox('PN00240101'));
     act(reload);
-    await pagesLoaded(srv, 'pin', [1, 2, 1, 2]);
+    await pagesLoaded(srv, 'pin', [1, 1]);
     // The row is drawn afresh from the reloaded page.
     await waitFor(() =>
       expect(checkbox('PN00240101').props.accessibilityState).toMatchObject({ checked: false }),
@@ -284,7 +285,7 @@ describe('transfer dialog', () => {
     expect(screen.queryByText('Transfer To')).toBeNull();
 
     fireEvent.press(screen.getByText('Ok'));
-    await pagesLoaded(srv, 'pin', [1, 2, 1, 2]);
+    await pagesLoaded(srv, 'pin', [1, 1]);
     await waitFor(() => expect(checkbox('PN00240103')).toBeTruthy());
     expect(screen.queryByTestId('pin-card-PN00240101')).toBeNull();
     expect(transferButton()).toBeNull();
@@ -308,7 +309,7 @@ describe('transfer dialog', () => {
     await waitFor(() => expect(screen.queryByText('Success!')).toBeNull());
     expect(transferButton()).toBeNull();
     await backEndSettled(srv);
-    expect(pagesAsked(srv, 'pin')).toEqual([1, 2]);
+    expect(pagesAsked(srv, 'pin')).toEqual([1]);
     // The row the back end has given away still shows, unticked.
     expect(checkbox('PN00240102').props.accessibilityState).toMatchObject({ checked: false });
   });

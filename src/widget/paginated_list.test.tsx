@@ -91,15 +91,16 @@ async function open(props: Partial<PaginatedListProps> = {}) {
 const settled = () => waitFor(() => expect(stack()).not.toContain('__overlay'));
 
 describe('paging', () => {
-  it('asks for the next page only as the trailing row comes into view, and stops at the total', async () => {
+  it('asks for the next page only as the end of the rows comes into view, and stops at the total', async () => {
     scriptPages(25);
     await open({ pageTitle: 'Wallet' });
     expect(await screen.findByText('0: Member 1')).toBeTruthy();
-    // The trailing row after page 1 is within the draw-ahead area; the one after page 2 is not.
-    expect(await screen.findByText('10: Member 11')).toBeTruthy();
+    // Ten 100-high rows fill the 900-high window: the trailing row is built
+    // within the draw-ahead area, but out of view, so it asks for nothing.
+    expect(screen.getByTestId(MORE_TEST_ID)).toBeTruthy();
     await settled();
     await backEndSettled(srv);
-    expect(asked).toEqual([1, 2]);
+    expect(asked).toEqual([1]);
 
     scrollToEnd();
     expect(await screen.findByText('24: Member 25')).toBeTruthy();
@@ -113,6 +114,15 @@ describe('paging', () => {
       [PATH, '3'],
     ]);
     expect(screen.queryByTestId(MORE_TEST_ID)).toBeNull();
+  });
+
+  it('asks for the next page at once when the first page does not fill the window', async () => {
+    scriptPages(15, { perPage: 5 });
+    await open({ pageTitle: 'Wallet' });
+    expect(await screen.findByText('9: Member 10')).toBeTruthy();
+    await settled();
+    await backEndSettled(srv);
+    expect(asked).toEqual([1, 2]);
   });
 
   it('shows no more rows than the total and asks for nothing more', async () => {
@@ -131,6 +141,7 @@ describe('paging', () => {
     await open({ pageTitle: 'Wallet' });
     expect(await screen.findByText('9: Member 10')).toBeTruthy();
     await settled();
+    scrollToEnd();
     await waitFor(() => expect(screen.queryByTestId(MORE_TEST_ID)).toBeNull());
     scrollToEnd();
     await backEndSettled(srv);
@@ -214,8 +225,9 @@ describe('failures', () => {
     srv.script({ path: PATH, status: 422, body: { message: 'no' } });
     srv.script({ path: PATH, body: { list: { data: rowsOf(11, 5), total: 15 } } });
     await open({ pageTitle: 'Wallet' });
+    expect(await screen.findByText('0: Member 1')).toBeTruthy();
+    scrollToEnd();
     expect(await screen.findByText('Something went wrong.')).toBeTruthy();
-    expect(screen.getByText('0: Member 1')).toBeTruthy();
     fireEvent.press(screen.getByText('RETRY'));
     expect(await screen.findByText('14: Member 15')).toBeTruthy();
     expect(screen.queryByText('Something went wrong.')).toBeNull();
@@ -314,13 +326,16 @@ describe('reload and refresh', () => {
         return answer;
       },
     });
+    expect(await screen.findByText('0: Member 1')).toBeTruthy();
+    scrollToEnd();
     await waitFor(() => expect(asked).toEqual([1, 2]));
     // The back end takes answers in arrival order: page 2 must be held before page 1 goes again.
     await act(() => srv.whenHeld('old'));
     act(() => handle.current?.refreshData());
-    // The fresh page 2 may already be on its way, its overlay over the list.
+    // The old page 2's overlay stays over the list while it is held.
     const overlaid = { includeHiddenElements: true };
     expect(await screen.findByText('0: Fresh 1', overlaid)).toBeTruthy();
+    scrollToEnd();
     await waitFor(() => expect(asked).toEqual([1, 2, 1, 2]));
     await act(() => srv.whenHeld('fresh'));
     // The old page 2 arrives while the fresh one is still held.

@@ -96,6 +96,8 @@ export type PagedListViewProps<T> = {
   testID?: string;
   /** Drawn after the last row. */
   footer?: ReactElement;
+  /** Called when the end of the rows comes into the window, and again after the rows change while it is there. */
+  onEndInView?: () => void;
 } & PullBinding;
 
 /** The trailing row's request for the next page. */
@@ -149,6 +151,15 @@ export function PaginatedList({
   // page, until it gets a size.
   const [bodyHeight, setBodyHeight] = useState<number | null>(null);
   const sized = bodyHeight !== 0;
+  // How many rows were held when the end of the rows last came into the
+  // window: the trailing row asks for the next page only while that is now.
+  const [endSeenAt, setEndSeenAt] = useState<number | null>(null);
+
+  function sizeBody(height: number) {
+    setBodyHeight(height);
+    // Hidden again: its end has to come into view anew once it is shown.
+    if (height === 0) setEndSeenAt(null);
+  }
 
   async function pageLoadFuture(page: number): Promise<Pagination> {
     try {
@@ -180,6 +191,7 @@ export function PaginatedList({
   function reset() {
     const gen = ++generation.current;
     nextInFlight.current = null;
+    setEndSeenAt(null);
     setView({ phase: 'loading' });
     void loadFirst(gen);
   }
@@ -248,6 +260,8 @@ export function PaginatedList({
         extraData={`${redraws}:${more.status}`}
         keyExtractor={(item) => (item.kind === 'row' ? `row-${item.index}` : `more-${item.page}`)}
         getItemType={(item) => item.kind}
+        // A list of no height has its end "in view" in a window of nothing: that does not count.
+        onEndInView={() => sized && setEndSeenAt(shown.length)}
         {...pull}
         footer={
           floatingActionButton ? (
@@ -265,6 +279,7 @@ export function PaginatedList({
             <TrailingRow
               page={item.page}
               more={more}
+              inView={endSeenAt === shown.length}
               onBuilt={() => void loadNext(item.page)}
               onRetry={retryNext}
             />
@@ -305,7 +320,7 @@ export function PaginatedList({
           actions={[{ icon: 'refresh', label: 'Reload', onPress: reset }]}
         />
       ) : null}
-      <View style={styles.body} onLayout={(e) => setBodyHeight(e.nativeEvent.layout.height)}>
+      <View style={styles.body} onLayout={(e) => sizeBody(e.nativeEvent.layout.height)}>
         {/* A new scroll view starts at its top: the pull follows it afresh. Its spinner ends as soon as refreshData has returned. */}
         <PullToRefresh key={view.phase === 'shown' ? 'rows' : 'centred'} onRefresh={refreshData}>
           {body}
@@ -337,19 +352,26 @@ function ErrorView({ page, onRetry }: { page: Pagination; onRetry: () => void })
   );
 }
 
-type TrailingProps = { page: number; more: More; onBuilt: () => void; onRetry: () => void };
+type TrailingProps = {
+  page: number;
+  more: More;
+  inView: boolean;
+  onBuilt: () => void;
+  onRetry: () => void;
+};
 
 /**
- * The extra row after the last one held. Being built means it has come into
- * the list's visible or draw-ahead area, which is when the next page is asked
- * for; it asks again after a retry puts it back to idle.
+ * The extra row after the last one held. It asks for the next page once it
+ * is built and has come into the window (a page that fills the window asks
+ * for nothing until it is scrolled), and again after a retry puts it back to
+ * idle.
  */
-function TrailingRow({ page, more, onBuilt, onRetry }: TrailingProps) {
+function TrailingRow({ page, more, inView, onBuilt, onRetry }: TrailingProps) {
   const ask = useEffectEvent(onBuilt);
   const idle = more.status === 'idle';
   useEffect(() => {
-    if (idle) ask();
-  }, [idle, page]);
+    if (idle && inView) ask();
+  }, [idle, inView, page]);
   if (more.status === 'failed') return <ErrorView page={more.page} onRetry={onRetry} />;
   return <View testID={MORE_TEST_ID} style={styles.loading} />;
 }

@@ -14,6 +14,7 @@ export function PagedListView<T>({
   onScroll,
   testID,
   footer,
+  onEndInView,
 }: PagedListViewProps<T>) {
   return (
     <FlashList
@@ -27,6 +28,9 @@ export function PagedListView<T>({
       refreshControl={refreshControl}
       onScroll={onScroll}
       ListFooterComponent={footer}
+      // The end of the rows (not the footer below them) has come into the window.
+      onEndReached={onEndInView}
+      onEndReachedThreshold={0}
       scrollEventThrottle={16}
       bounces
       alwaysBounceVertical

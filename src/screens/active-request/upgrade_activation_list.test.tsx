@@ -137,8 +137,12 @@ describe('upgrade request list', () => {
     await signIn(srv);
     await openRoute('upgrade-activation-list');
     expect(await screen.findByText('Upgrade Active Requests')).toBeTruthy();
-    await pagesLoaded(srv, PATH, [1, 2]);
+    // Page 1 fills the window: the next page waits for the end to be scrolled into view.
+    await pagesLoaded(srv, PATH, [1]);
+    await backEndSettled(srv);
+    expect(pagesAsked(srv, PATH)).toEqual([1]);
     scrollToEnd();
+    await pagesLoaded(srv, PATH, [1, 2]);
     expect(await screen.findByText('UPG007111')).toBeTruthy();
     pull();
     await backEndSettled(srv);

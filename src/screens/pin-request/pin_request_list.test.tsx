@@ -1,12 +1,13 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { captureFailureLog, serveBackEnd, stack } from '../../../test/harness';
+import { backEndSettled, captureFailureLog, serveBackEnd, stack } from '../../../test/harness';
 import {
   backgroundOf,
   CSS,
   jsonRow,
   openRoute,
   openScriptedList,
+  pagesAsked,
   pagesLoaded,
   pressAndSettle,
   scrollToEnd,
@@ -143,8 +144,12 @@ describe('request card', () => {
 describe('request list', () => {
   it('pages the 13 seeded requests, the newest first', async () => {
     await openList();
-    await pagesLoaded(srv, 'pin-requests', [1, 2]);
+    // Page 1 fills the window: the next page waits for the end to be scrolled into view.
+    await pagesLoaded(srv, 'pin-requests', [1]);
+    await backEndSettled(srv);
+    expect(pagesAsked(srv, 'pin-requests')).toEqual([1]);
     scrollToEnd();
+    await pagesLoaded(srv, 'pin-requests', [1, 2]);
     expect(await screen.findByText('UTR8812004512')).toBeTruthy();
   });
 
@@ -157,7 +162,7 @@ describe('request list', () => {
 
   it('"Create" opens the form; leaving it without sending still reloads from page 1', async () => {
     await openList();
-    await pagesLoaded(srv, 'pin-requests', [1, 2]);
+    await pagesLoaded(srv, 'pin-requests', [1]);
     fireEvent.press(screen.getByRole('button', { name: 'Create' }));
     fireEvent.press(screen.getByLabelText('Create', { includeHiddenElements: true }));
     await waitFor(() => expect(stack()).toEqual(['T1login', 'pin-request-list', 'pin-request']));
@@ -166,7 +171,7 @@ describe('request list', () => {
     await pressAndSettle(() =>
       fireEvent.press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!),
     );
-    await pagesLoaded(srv, 'pin-requests', [1, 2, 1, 2]);
+    await pagesLoaded(srv, 'pin-requests', [1, 1]);
     expect(stack()).toEqual(['T1login', 'pin-request-list']);
   });
 });

@@ -15,6 +15,7 @@ import {
   pagesAsked,
   pagesLoaded,
   pull,
+  scrollToEnd,
   settled,
   signIn,
   textAlignOf,
@@ -111,12 +112,17 @@ describe('top-up list', () => {
     await signIn(srv);
     await openRoute('top-up-list');
     expect(await screen.findByText('Topup')).toBeTruthy();
+    await pagesLoaded(srv, PATH, [1]);
+    scrollToEnd();
     await pagesLoaded(srv, PATH, [1, 2]);
     pull();
     await backEndSettled(srv);
     expect(pagesAsked(srv, PATH)).toEqual([1, 2]);
     fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
-    await pagesLoaded(srv, PATH, [1, 2, 1, 2]);
+    // The reloaded list starts at its top again: page 1 only.
+    await pagesLoaded(srv, PATH, [1, 2, 1]);
+    await backEndSettled(srv);
+    expect(pagesAsked(srv, PATH)).toEqual([1, 2, 1]);
   });
 
   it('an empty list shows the empty view for "Topup"', async () => {
