@@ -64,7 +64,7 @@ const listPages = () => sent(srv, 'upgrade-active-requests').map((r) => Number(r
 async function openForm() {
   await signIn(srv);
   await openRoute(LIST);
-  await pagesLoaded(srv, 'upgrade-active-requests', [1, 2]);
+  await pagesLoaded(srv, 'upgrade-active-requests', [1]);
   fireEvent.press(screen.getByRole('button', { name: 'Create' }));
   await waitFor(() => expect(stack()).toEqual(['T1login', LIST, FORM]));
   await screen.findByRole('combobox', { name: 'Select Bank' });
@@ -183,7 +183,7 @@ describe('an accepted request', () => {
     await pressAndSettle(() => advance(1));
     // Polled on the real clock: no more fake time passes than the 3 s.
     await until(() => stack().includes(LIST, 2), 'the list pushed');
-    await pagesLoaded(srv, 'upgrade-active-requests', [1, 2, 1, 2]);
+    await pagesLoaded(srv, 'upgrade-active-requests', [1, 1]);
     expect(stack()).toEqual(['T1login', LIST, FORM, LIST]);
     expect(screen.queryByText('Success!')).toBeNull();
     expect(screen.getAllByText('PENDING').length).toBeGreaterThan(0);
@@ -196,7 +196,7 @@ describe('an accepted request', () => {
     await pressAndSettle(() =>
       fireEvent.press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!),
     );
-    await pagesLoaded(srv, 'upgrade-active-requests', [1, 2, 1, 2, 1, 2]);
+    await pagesLoaded(srv, 'upgrade-active-requests', [1, 1, 1]);
     expect(stack()).toEqual(['T1login', LIST]);
   });
 
@@ -219,7 +219,7 @@ describe('an accepted request', () => {
     await backEndSettled(srv);
     expect(posts()).toHaveLength(1);
     await pressAndSettle(() => advance(3000));
-    await pagesLoaded(srv, 'upgrade-active-requests', [1, 2, 1, 2]);
+    await pagesLoaded(srv, 'upgrade-active-requests', [1, 1]);
     expect(stack()).toEqual(['T1login', LIST]);
     expect(screen.getAllByText('PENDING').length).toBeGreaterThan(0);
   });
@@ -230,7 +230,7 @@ describe('an accepted request', () => {
     await screen.findByRole('menuitem', { name: 'Meridian Commercial Bank' });
     expect(stack()).toEqual(['T1login', LIST, FORM, '__dialog']);
     await pressAndSettle(() => advance(3000));
-    await pagesLoaded(srv, 'upgrade-active-requests', [1, 2, 1, 2]);
+    await pagesLoaded(srv, 'upgrade-active-requests', [1, 1]);
     expect(stack()).toEqual(['T1login', LIST]);
     expect(screen.queryByRole('menuitem', { name: 'Meridian Commercial Bank' })).toBeNull();
   });
@@ -245,11 +245,11 @@ describe('an accepted request', () => {
     await pressAndSettle(() =>
       fireEvent.press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!),
     );
-    await pagesLoaded(srv, 'upgrade-active-requests', [1, 2, 1, 2]);
+    await pagesLoaded(srv, 'upgrade-active-requests', [1, 1]);
     advance(5000);
     await backEndSettled(srv);
     expect(stack()).toEqual(['T1login', LIST]);
-    expect(listPages()).toEqual([1, 2, 1, 2]);
+    expect(listPages()).toEqual([1, 1]);
   });
 
   it('a stale message for the picture goes with the reset form', async () => {
@@ -316,7 +316,7 @@ describe('a refused request', () => {
     await backEndSettled(srv);
     expect(posts()).toHaveLength(1);
     expect(uploads()).toHaveLength(1);
-    expect(listPages()).toEqual([1, 2]);
+    expect(listPages()).toEqual([1]);
   });
 });
 

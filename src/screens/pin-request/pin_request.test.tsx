@@ -67,7 +67,7 @@ const MESSAGES = [
 async function openForm() {
   await signIn(srv);
   await openRoute('pin-request-list');
-  await pagesLoaded(srv, 'pin-requests', [1, 2]);
+  await pagesLoaded(srv, 'pin-requests', [1]);
   fireEvent.press(screen.getByRole('button', { name: 'Create' }));
   await waitFor(() => expect(stack()).toEqual(['T1login', 'pin-request-list', 'pin-request']));
   await screen.findByText('Wallet  ($ 1,250.75)', exactly);
@@ -268,7 +268,7 @@ describe('a bank deposit', () => {
     // Polled on the real clock: no more fake time passes than the 3 s.
     await until(() => stack().at(-1) !== 'pin-request', 'the return to the list');
     await waitFor(() => expect(stack()).toEqual(['T1login', 'pin-request-list']));
-    await pagesLoaded(srv, 'pin-requests', [1, 2, 1, 2]);
+    await pagesLoaded(srv, 'pin-requests', [1, 1]);
     expect(screen.getAllByText('Leader Pack')[0]).toBeTruthy();
     expect(screen.getAllByText('UTR 9')).toHaveLength(1);
   });
@@ -417,7 +417,7 @@ describe('the return', () => {
     await waitFor(() => expect(stack()).toContain('T1home'));
     advance(3000);
     await backEndSettled(srv);
-    expect(pagesAsked(srv, 'pin-requests')).toEqual([1, 2]);
+    expect(pagesAsked(srv, 'pin-requests')).toEqual([1]);
     expect(stack().filter((n) => !n.startsWith('__'))).toEqual([
       'T1login',
       'pin-request-list',
@@ -435,7 +435,7 @@ describe('the return', () => {
     expect(stack()).toEqual(['T1login', 'pin-request-list', 'pin-request', '__dialog']);
     advance(3000);
     await until(() => !stack().includes('pin-request'), 'the return to the list');
-    await pagesLoaded(srv, 'pin-requests', [1, 2, 1, 2]);
+    await pagesLoaded(srv, 'pin-requests', [1, 1]);
     await waitFor(() => expect(stack()).toEqual(['T1login', 'pin-request-list']));
     expect(screen.queryByRole('menuitem', { name: 'Starter Pack (19.99)' })).toBeNull();
   });
@@ -449,7 +449,7 @@ describe('the return', () => {
       fireEvent.press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
     });
     // The list asks for page 1 again as the form's route closes.
-    await pagesLoaded(srv, 'pin-requests', [1, 2, 1, 2]);
+    await pagesLoaded(srv, 'pin-requests', [1, 1]);
     expect(stack()).toEqual(['T1login', 'pin-request-list']);
     advance(4000);
     expect(stack()).toEqual(['T1login', 'pin-request-list']);
