@@ -28,6 +28,42 @@ module.exports = defineConfig([
     },
   },
   {
+    // Imports in groups: packages, then the app's own by path alias, then
+    // neighbours; each group sorted.
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [
+            { pattern: '@/**', group: 'internal' },
+            { pattern: '~/**', group: 'internal', position: 'after' },
+          ],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
+    // Another area is reached through @/ (src) or ~/ (the project's root), not by counting folders.
+    files: ['src/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.\\./\\.\\./',
+              message: 'Import from another area through @/ (src) or ~/ (the project root).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Every control has a role and a name a screen reader can announce. A hint
     // is left to the few controls whose label does not say what they do.
     files: ['**/*.tsx', '**/*.jsx'],

@@ -16,7 +16,7 @@ module.exports = {
     '\\.env$': '<rootDir>/test/env-asset-stub.js',
     '(^|/)file_source$': '<rootDir>/test/file_source.node.js',
     // The XHR upload; the device's streamed one is tested through its own layer.
-    '(^|/)file_upload$': '<rootDir>/src/services/file_upload.ts',
+    '(^|/)file_upload$': '<rootDir>/src/services/vapor/file_upload.ts',
     // jest resolves the device twin first; screens pay through the web checkout, which the
     // tests' settings point at the stand-in.
     '(^|/)services/checkout$': '<rootDir>/src/services/checkout.ts',
@@ -25,5 +25,8 @@ module.exports = {
     '(^|/)services/date_picker$': '<rootDir>/test/date_picker_stand_in.ts',
     // The download library over a make-believe disk; its transfers fetch from the sample back end.
     '^react-native-blob-util$': '<rootDir>/test/blob_util_fake.ts',
+    // The import paths of tsconfig.json: `@/` is src/, `~/` the project's root.
+    '^@/(.*)$': '<rootDir>/src/$1',
+    '^~/(.*)$': '<rootDir>/$1',
   },
 };

@@ -1,13 +1,14 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
-import { installMemoryStore } from '../test/harness';
+import { installMemoryStore } from '~/test/harness';
+
+import { Main, startUp } from './main';
 import { Auth } from './services/auth';
 import { DownloadService } from './services/download_service';
 import { Env, parseEnv } from './services/env';
 import { stackNames } from './services/navigation';
 import { Router } from './services/router';
 import { pendingAddress } from './services/start_route';
-import { Main, startUp } from './main';
 import { AppShell } from './shell';
 import type { AppTheme } from './widget/app_theme';
 import * as constant from './widget/constant';

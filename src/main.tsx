@@ -12,7 +12,7 @@ import { AppShell } from './shell';
 import { buildAppTheme, type AppTheme } from './widget/app_theme';
 import { loadFonts } from './widget/fonts';
 
-const SPLASH_LOGO = require('../assets/images/logoo.png');
+const SPLASH_LOGO = require('~/assets/images/logoo.png');
 
 export type StartUpSteps = {
   readEnv: () => Promise<string | null>;

@@ -6,7 +6,6 @@ import {
 } from '@react-navigation/stack';
 import { useEffect } from 'react';
 import { BackHandler, Dimensions, Easing, Platform } from 'react-native';
-import { RootView as GestureHandlerRootView } from './widget/root_view';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -26,6 +25,7 @@ import type { RouteEntry } from './services/router';
 import { AppThemeProvider, type AppTheme } from './widget/app_theme';
 import { MessageBarHost } from './widget/message_bar';
 import { DialogRoute, ProgressOverlay } from './widget/modal_routes';
+import { RootView as GestureHandlerRootView } from './widget/root_view';
 
 export const APP_TITLE = 'Plumvale';
 

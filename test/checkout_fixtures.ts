@@ -1,6 +1,6 @@
 // What the checkout tests share: the payment library's payloads, sample options
 // and a recorder of outcomes.
-import type { Checkout, CheckoutOutcome } from '../src/services/checkout_core';
+import type { Checkout, CheckoutOutcome } from '@/services/checkout/checkout_core';
 
 /** Android: the payer closed the checkout; the gateway's error comes as JSON text. */
 export const ANDROID_CANCEL = {

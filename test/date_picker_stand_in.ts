@@ -1,6 +1,6 @@
 // Stands in for the platform's date picker in tests: records how it was
 // opened and answers the day the test queued (null: dismissed).
-import type { DatePickOptions, PickDate } from '../src/services/picker_types';
+import type { DatePickOptions, PickDate } from '@/services/picker_types';
 
 const queued: (Date | null)[] = [];
 /** The options of every opening, in order. */

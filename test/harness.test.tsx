@@ -1,4 +1,4 @@
-import { Api } from '../src/services/api';
+import { Api } from '@/services/api';
 
 import { backEndSettled, expectNothingSent, sentByApp, serveBackEnd } from './harness';
 

@@ -3,17 +3,17 @@
 import { act, render } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
-import { createServer } from '../server';
-import { Auth } from '../src/services/auth';
-import { Env } from '../src/services/env';
-import { plainClient } from '../src/services/http_core';
-import { stackNames } from '../src/services/navigation';
-import { Router, type RouteEntry } from '../src/services/router';
-import { Storage } from '../src/services/storage';
-import type { KeyValueStore } from '../src/services/storage_types';
-import { AppShell } from '../src/shell';
-import { buildAppTheme } from '../src/widget/app_theme';
+import { Auth } from '@/services/auth';
+import { Env } from '@/services/env';
+import { plainClient } from '@/services/http_core';
+import { stackNames } from '@/services/navigation';
+import { Router, type RouteEntry } from '@/services/router';
+import { Storage } from '@/services/storage';
+import type { KeyValueStore } from '@/services/storage/storage_types';
+import { AppShell } from '@/shell';
+import { buildAppTheme } from '@/widget/app_theme';
 
+import { createServer } from '../server';
 import { clearSentRequests, sentRequests } from './xhr';
 
 /**

@@ -1,10 +1,11 @@
 // Test helpers shared by the home, dashboard and drawer tests.
 import { act, screen, waitFor } from '@testing-library/react-native';
 
+import { Auth, type AutoPoolEntry } from '@/services/auth';
+import { closeAllBars } from '@/services/message_bars';
+
 import { renderShell, stack, type BackEnd } from './harness';
 import { quiet, reach, selectedTab, TITLES } from './statements_kit';
-import { Auth, type AutoPoolEntry } from '../src/services/auth';
-import { closeAllBars } from '../src/services/message_bars';
 
 export const hidden = { includeHiddenElements: true };
 

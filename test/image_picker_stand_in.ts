@@ -1,7 +1,7 @@
 // Stands in for the platform's image picker in tests: each pick answers what
 // the test queued (a file, a cancel as null, or a failure) and is recorded.
-import type { ImageSource, PickImage } from '../src/services/picker_types';
-import type { LocalFile } from '../src/services/vapor';
+import type { ImageSource, PickImage } from '@/services/picker_types';
+import type { LocalFile } from '@/services/vapor';
 
 type Outcome = LocalFile | null | Error;
 

@@ -2,7 +2,7 @@
 // natively, so tests give it fixed sizes and scroll it by hand.
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { LIST_TEST_ID } from '../src/widget/paginated_list';
+import { LIST_TEST_ID } from '@/widget/paginated_list';
 
 /**
  * The FlashList layout module with a 400×900 window and rows `rowHeight`

@@ -1,25 +1,26 @@
 // Helpers of the pins, request and top-up screen tests.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { renderShell, stack, type BackEnd, type RecordedRequest } from './harness';
-import { settle } from './robust_kit';
-import { requestsInFlight } from './xhr';
-import { push } from '../src/services/navigation';
 import {
   setDepositPickers,
   type PickedPicture,
   type PickSource,
   type TimeOfDay,
-} from '../src/screens/pin-request/deposit_pickers';
-import { platformPickers } from '../src/screens/pin-request/deposit_pickers_platform';
-import { LIST_TEST_ID } from '../src/widget/paginated_list';
+} from '@/screens/pins/pin-request/deposit_pickers';
+import { platformPickers } from '@/screens/pins/pin-request/deposit_pickers_platform';
+import { push } from '@/services/navigation';
+import { LIST_TEST_ID } from '@/widget/paginated_list';
 
+import { renderShell, stack, type BackEnd, type RecordedRequest } from './harness';
 import { signIn } from './home_kit';
 import { HTML_PAGE, pictureBytes } from './picture_bytes';
+import { settle } from './robust_kit';
+import { requestsInFlight } from './xhr';
 
 export { signIn };
 

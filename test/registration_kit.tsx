@@ -2,12 +2,13 @@
 // sign-in screen, filled as a newcomer would, registered by pin or checkout.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { closeAllBars, currentBars } from '@/services/message_bars';
+import { clearAndOpen, push } from '@/services/navigation';
+
 import type { BadOutcome } from './bad_answers';
 import { installMemoryStore, renderShell, stack, type BackEnd, type MemoryStore } from './harness';
 import { answered, overlayUp, until } from './robust_kit';
 import { SAMPLE_OTP } from '../server/registration_seed';
-import { closeAllBars, currentBars } from '../src/services/message_bars';
-import { clearAndOpen, push } from '../src/services/navigation';
 
 export const RED = 'rgb(244, 67, 54)';
 export const GREEN = 'rgb(76, 175, 80)';

@@ -2,11 +2,12 @@
 // clock is fake, and watching for crashes.
 import { act } from '@testing-library/react-native';
 
+import { Env } from '@/services/env';
+import { closeAllBars, SLIDE_MS } from '@/services/message_bars';
+
 import { TIMEOUT_SECONDS, type BadOutcome } from './bad_answers';
 import { stack, type BackEnd } from './harness';
 import { requestsInFlight } from './xhr';
-import { Env } from '../src/services/env';
-import { closeAllBars, SLIDE_MS } from '../src/services/message_bars';
 
 // Requests travel over loopback on the real clock while the test clock is fake.
 const real = jest.requireActual<typeof import('timers')>('timers');

@@ -28,4 +28,4 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock
 require('react-native-reanimated').setUpTests();
 
 // Message bars are process-wide: each test starts without any.
-afterEach(() => require('../src/services/message_bars').dropAllBars());
+afterEach(() => require('@/services/message_bars').dropAllBars());

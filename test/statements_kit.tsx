@@ -4,12 +4,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { push } from '@/services/navigation';
+
+import { blobUtilFake } from './blob_util_fake';
 import { renderShell, stack, type BackEnd } from './harness';
 import { responderDrag } from './responder_drag';
-import { blobUtilFake } from './blob_util_fake';
 import { requestsInFlight, sentRequests } from './xhr';
 import { statementsFor } from '../server/statements_seed';
-import { push } from '../src/services/navigation';
+
 
 /** The demo member's seeded statements, to compare screens with. */
 export const SEED = statementsFor('PV100001');

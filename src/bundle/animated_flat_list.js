@@ -1,3 +1,3 @@
-import { lazyComponent } from '../services/lazy_screen';
+import { lazyComponent } from '@/services/lazy_screen';
 
 export default lazyComponent(() => import('./animated_lists').then((m) => m.FlatList), 'list');

@@ -1,23 +1,25 @@
 // Bad answers to the app core's own requests: the signed upload (its address
 // from the back end, then the PUT to storage) and the connectivity probe.
-import { act, fireEvent, screen } from '@testing-library/react-native';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiError } from '@/services/api';
+import { Auth } from '@/services/auth';
+import { currentBars } from '@/services/message_bars';
+import { Vapor } from '@/services/vapor';
 
 import {
   BAD_ANSWERS,
   fieldVariants,
   type BadOutcome,
   type ScriptedAnswer,
-} from '../../test/bad_answers';
-import { expectNothingSent, renderShell, serveBackEnd, stack } from '../../test/harness';
-import { pictureBytes } from '../../test/picture_bytes';
-import { answered, guardCrashes, until, clientTimeoutFor } from '../../test/robust_kit';
-import { ApiError } from '../services/api';
-import { Auth } from '../services/auth';
-import { currentBars } from '../services/message_bars';
-import { Vapor } from '../services/vapor';
+} from '~/test/bad_answers';
+import { expectNothingSent, renderShell, serveBackEnd, stack } from '~/test/harness';
+import { pictureBytes } from '~/test/picture_bytes';
+import { answered, guardCrashes, until, clientTimeoutFor } from '~/test/robust_kit';
 
 const srv = serveBackEnd();
 guardCrashes();

@@ -2,6 +2,11 @@
 // screen, the sign-in and the password reset.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { Auth } from '@/services/auth';
+import { displayText, textOf } from '@/services/json';
+import { currentBars } from '@/services/message_bars';
+import { clearAndOpen, push } from '@/services/navigation';
+
 import {
   allFieldsAs,
   BAD_ANSWERS,
@@ -10,13 +15,9 @@ import {
   type BadOutcome,
   type FieldVariant,
   type ScriptedAnswer,
-} from '../../test/bad_answers';
-import { installMemoryStore, renderShell, serveBackEnd, stack } from '../../test/harness';
-import { answered, guardCrashes, until, clientTimeoutFor } from '../../test/robust_kit';
-import { Auth } from '../services/auth';
-import { displayText, textOf } from '../services/json';
-import { currentBars } from '../services/message_bars';
-import { clearAndOpen, push } from '../services/navigation';
+} from '~/test/bad_answers';
+import { installMemoryStore, renderShell, serveBackEnd, stack } from '~/test/harness';
+import { answered, guardCrashes, until, clientTimeoutFor } from '~/test/robust_kit';
 
 const srv = serveBackEnd();
 guardCrashes();

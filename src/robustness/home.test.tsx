@@ -1,18 +1,19 @@
 // Bad answers to the dashboard of the home.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { Auth } from '@/services/auth';
+import { clearAndOpen } from '@/services/navigation';
+
 import {
   allFieldsAs,
   BAD_ANSWERS,
   fieldVariants,
   type BadOutcome,
   type ScriptedAnswer,
-} from '../../test/bad_answers';
-import { serveBackEnd, stack } from '../../test/harness';
-import { dashboardRequests, hidden, renderHome, signIn } from '../../test/home_kit';
-import { answered, guardCrashes, until, clientTimeoutFor } from '../../test/robust_kit';
-import { Auth } from '../services/auth';
-import { clearAndOpen } from '../services/navigation';
+} from '~/test/bad_answers';
+import { serveBackEnd, stack } from '~/test/harness';
+import { dashboardRequests, hidden, renderHome, signIn } from '~/test/home_kit';
+import { answered, guardCrashes, until, clientTimeoutFor } from '~/test/robust_kit';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 

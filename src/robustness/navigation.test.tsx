@@ -4,21 +4,22 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { TIMEOUT_SECONDS } from '../../test/bad_answers';
-import { renderShell, serveBackEnd, stack, stubScreen } from '../../test/harness';
-import { countTimeoutsOnTestClock } from '../../test/xhr';
+import { Api, ApiError } from '@/services/api';
+import { Auth } from '@/services/auth';
+import { currentBars } from '@/services/message_bars';
+import { back, onStackChange, push, showDialog } from '@/services/navigation';
+import { AppUtils } from '@/utils/app_utils';
+
+import { TIMEOUT_SECONDS } from '~/test/bad_answers';
+import { renderShell, serveBackEnd, stack, stubScreen } from '~/test/harness';
 import {
   answered,
   clientTimeoutFor,
   guardCrashes,
   overlayUp,
   until,
-} from '../../test/robust_kit';
-import { Api, ApiError } from '../services/api';
-import { Auth } from '../services/auth';
-import { currentBars } from '../services/message_bars';
-import { back, onStackChange, push, showDialog } from '../services/navigation';
-import { AppUtils } from '../utils/app_utils';
+} from '~/test/robust_kit';
+import { countTimeoutsOnTestClock } from '~/test/xhr';
 
 const srv = serveBackEnd();
 guardCrashes();

@@ -2,14 +2,16 @@
 // one-time code and the pin look-up.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { closeAllBars } from '@/services/message_bars';
+
 import {
   allFieldsAs,
   BAD_ANSWERS,
   badValidationErrors,
   fieldVariants,
   type ScriptedAnswer,
-} from '../../test/bad_answers';
-import { serveBackEnd, stack } from '../../test/harness';
+} from '~/test/bad_answers';
+import { serveBackEnd, stack } from '~/test/harness';
 import {
   bars,
   gatewayOffered,
@@ -19,9 +21,8 @@ import {
   registrationKit,
   routedTo,
   type,
-} from '../../test/registration_kit';
-import { answered, guardCrashes, clientTimeoutFor, until } from '../../test/robust_kit';
-import { closeAllBars } from '../services/message_bars';
+} from '~/test/registration_kit';
+import { answered, guardCrashes, clientTimeoutFor, until } from '~/test/robust_kit';
 
 const srv = serveBackEnd();
 guardCrashes();

@@ -1,8 +1,10 @@
 // Bad answers to the completion of a paid registration.
 import { act, screen } from '@testing-library/react-native';
 
-import { BAD_ANSWERS, fieldVariants, type ScriptedAnswer } from '../../test/bad_answers';
-import { serveBackEnd, stack } from '../../test/harness';
+import { clearAndOpen, push } from '@/services/navigation';
+
+import { BAD_ANSWERS, fieldVariants, type ScriptedAnswer } from '~/test/bad_answers';
+import { serveBackEnd, stack } from '~/test/harness';
 import {
   bars,
   cardShown,
@@ -11,9 +13,8 @@ import {
   RED,
   registrationKit,
   routedTo,
-} from '../../test/registration_kit';
-import { answered, guardCrashes, clientTimeoutFor } from '../../test/robust_kit';
-import { clearAndOpen, push } from '../services/navigation';
+} from '~/test/registration_kit';
+import { answered, guardCrashes, clientTimeoutFor } from '~/test/robust_kit';
 
 const PAYMENT_KEPT =
   'Your payment was received. Your registration will be completed when you open this page again.';

@@ -1,14 +1,17 @@
 // Bad answers to the registration itself, by pin and for the checkout.
 import { screen } from '@testing-library/react-native';
 
+import { STAND_IN_DECLINED } from '@/services/checkout/checkout_stand_in';
+import { textOf } from '@/services/json';
+
 import {
   allFieldsAs,
   BAD_ANSWERS,
   badValidationErrors,
   fieldVariants,
   type ScriptedAnswer,
-} from '../../test/bad_answers';
-import { serveBackEnd, stack } from '../../test/harness';
+} from '~/test/bad_answers';
+import { serveBackEnd, stack } from '~/test/harness';
 import {
   bars,
   ON_FORM,
@@ -17,11 +20,9 @@ import {
   registrationKit,
   routedTo,
   type,
-} from '../../test/registration_kit';
-import { clientTimeoutFor, guardCrashes, until } from '../../test/robust_kit';
+} from '~/test/registration_kit';
+import { clientTimeoutFor, guardCrashes, until } from '~/test/robust_kit';
 // The stand-in checkout's own refusal text.
-import { STAND_IN_DECLINED } from '../services/checkout_stand_in';
-import { textOf } from '../services/json';
 
 const NOT_STARTED = 'The payment could not be started.';
 const KEY_REQUIRED = 'Key is required. Please check if key is present in options.';

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { lazyScreen } from '../services/lazy_screen';
+import { lazyScreen } from '@/services/lazy_screen';
 
 /** The code of the screens off the first path: fetched once, when the first of them opens. */
 const laterScreens = () => import('./later_screens');

@@ -1,17 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { captureFailureLog, renderShell, serveBackEnd, stack } from '../../test/harness';
-import { signIn } from '../../test/home_kit';
-import { answered, settle, until } from '../../test/robust_kit';
-import { requestsInFlight } from '../../test/xhr';
+import { AppUtils } from '@/utils/app_utils';
+
+import { captureFailureLog, renderShell, serveBackEnd, stack } from '~/test/harness';
+import { signIn } from '~/test/home_kit';
+import { answered, settle, until } from '~/test/robust_kit';
+import { requestsInFlight } from '~/test/xhr';
+
 import { bindHistory, type BrowserWindow } from './address_bar';
 import { browserBack, onBackPress } from './back_press';
 import { currentBars } from './message_bars';
 import { clearAndOpen, push } from './navigation';
 import { Router } from './router';
 import { pendingAddress, rememberAddress, startRoute } from './start_route';
-import { AppUtils } from '../utils/app_utils';
 
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.0.0' }));
 

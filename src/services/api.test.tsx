@@ -1,6 +1,6 @@
 import { act, waitFor } from '@testing-library/react-native';
 
-import { createServer } from '../../server';
+import { createServer } from '~/server';
 import {
   expectNothingSent,
   installMemoryStore,
@@ -9,9 +9,10 @@ import {
   stack,
   stubScreen,
   type BackEnd,
-} from '../../test/harness';
-import { settle, until } from '../../test/robust_kit';
-import { countTimeoutsOnTestClock } from '../../test/xhr';
+} from '~/test/harness';
+import { settle, until } from '~/test/robust_kit';
+import { countTimeoutsOnTestClock } from '~/test/xhr';
+
 import { Api, ApiError, joinUrl } from './api';
 import { Auth } from './auth';
 import { Env } from './env';

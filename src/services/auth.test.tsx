@@ -1,14 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { keepPendingCompletion, readPendingCompletion } from '@/screens/theme1/pending_completion';
+import { logoutBox } from '@/widget/constant';
+
 import {
   installMemoryStore,
   renderShell,
   serveBackEnd,
   stack,
   type MemoryStore,
-} from '../../test/harness';
-import { keepPendingCompletion, readPendingCompletion } from '../screens/theme1/pending_completion';
-import { logoutBox } from '../widget/constant';
+} from '~/test/harness';
+
 import { Auth } from './auth';
 import { parseJson, textOf } from './json';
 import { navigationRef, showDialog } from './navigation';

@@ -1,4 +1,4 @@
-import { dropCachedPictures } from './image_cache';
+import { dropCachedPictures } from './auth/image_cache';
 import { CorruptValueError, removeEach, SESSION_KEYS, Storage } from './storage';
 
 export type MemberRecord = Record<string, unknown>;

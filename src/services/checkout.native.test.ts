@@ -1,6 +1,7 @@
 import { LosslessNumber } from 'lossless-json';
 
-import { ANDROID_CANCEL, recordOutcomes, SAMPLE_OPTIONS } from '../../test/checkout_fixtures';
+import { ANDROID_CANCEL, recordOutcomes, SAMPLE_OPTIONS } from '~/test/checkout_fixtures';
+
 import { createCheckout, PAYMENT_FAILED_MESSAGE } from './checkout.native';
 
 const mockRazorpay = {

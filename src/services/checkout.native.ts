@@ -10,10 +10,10 @@ import {
   type Checkout,
   type CheckoutBinding,
   type CheckoutOutcome,
-} from './checkout_core';
+} from './checkout/checkout_core';
 import { asRecord } from './json';
 
-export * from './checkout_core';
+export * from './checkout/checkout_core';
 
 type RazorpayModule = {
   open(options: object): Promise<Record<string, unknown>>;

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { recordOutcomes, SAMPLE_OPTIONS } from '../../test/checkout_fixtures';
-import { renderShell, stack } from '../../test/harness';
-import { STAND_IN_DECLINED, STAND_IN_WALLET } from './checkout_stand_in';
+import { recordOutcomes, SAMPLE_OPTIONS } from '~/test/checkout_fixtures';
+import { renderShell, stack } from '~/test/harness';
+
 import {
   CheckoutCodes,
   createCheckout,
@@ -10,6 +10,7 @@ import {
   makeCheckout,
   type CheckoutOutcome,
 } from './checkout';
+import { STAND_IN_DECLINED, STAND_IN_WALLET } from './checkout/checkout_stand_in';
 import { Env } from './env';
 
 // jest resolves the native twin first; these tests are about the stand-in.

@@ -5,12 +5,12 @@ import {
   PAYMENT_NOT_STARTED,
   type Checkout,
   type CheckoutBinding,
-} from './checkout_core';
-import { scriptCheckout } from './checkout_script';
-import { standInCheckout } from './checkout_stand_in';
+} from './checkout/checkout_core';
+import { scriptCheckout } from './checkout/checkout_script';
+import { standInCheckout } from './checkout/checkout_stand_in';
 import { Env } from './env';
 
-export * from './checkout_core';
+export * from './checkout/checkout_core';
 
 /** No checkout is set up: the payer is told so and no payment starts. */
 const noCheckout: CheckoutBinding = async () => ({

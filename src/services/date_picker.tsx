@@ -1,7 +1,8 @@
 import { createElement, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Colors, text } from '../widget/theme';
+import { Colors, text } from '@/widget/theme';
+
 import { showDialog } from './navigation';
 import type { DatePickOptions, PickDate } from './picker_types';
 

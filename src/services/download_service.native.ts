@@ -10,9 +10,9 @@ import {
   type DownloadBinding,
   type DownloadStatus,
   type DownloadTask,
-} from './download_core';
+} from './download_service/download_core';
 
-export * from './download_core';
+export * from './download_service/download_core';
 
 const PDF = 'application/pdf';
 // The name react-native-blob-util gives the failure of a cancelled transfer.

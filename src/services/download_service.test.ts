@@ -1,6 +1,7 @@
-import { blobUtilFake } from '../../test/blob_util_fake';
-import { serveBackEnd } from '../../test/harness';
-import { signIn } from '../../test/home_kit';
+import { blobUtilFake } from '~/test/blob_util_fake';
+import { serveBackEnd } from '~/test/harness';
+import { signIn } from '~/test/home_kit';
+
 import { Api } from './api';
 import {
   createDownloadService,

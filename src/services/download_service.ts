@@ -6,9 +6,9 @@ import {
   percentOf,
   type DownloadBinding,
   type DownloadTask,
-} from './download_core';
+} from './download_service/download_core';
 
-export * from './download_core';
+export * from './download_service/download_core';
 
 // How long the file's object URL outlives the click that saves it.
 const KEEP_OBJECT_URL_MS = 60_000;

@@ -2,7 +2,7 @@ import { Asset } from 'expo-asset';
 import { File } from 'expo-file-system';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const envModule = require('../../assets/app.env');
+const envModule = require('~/assets/app.env');
 
 /** Reads the bundled environment file on a device. */
 export async function readEnvAsset(): Promise<string | null> {

@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const envModule = require('../../assets/app.env');
+const envModule = require('~/assets/app.env');
 
 /** Fetches the bundled environment file from the web build's assets. */
 export async function readEnvAsset(): Promise<string | null> {

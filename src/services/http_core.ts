@@ -7,7 +7,6 @@ import {
   create as createInstance,
   isCancel,
 } from 'axios';
-
 import { stringify } from 'lossless-json';
 
 import { boundedXhrAdapter } from './bounded_xhr';

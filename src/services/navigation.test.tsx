@@ -1,7 +1,8 @@
 import { act, waitFor } from '@testing-library/react-native';
 
-import { renderShell, stack, stubScreen } from '../../test/harness';
-import { onFakeClock } from '../../test/home_kit';
+import { renderShell, stack, stubScreen } from '~/test/harness';
+import { onFakeClock } from '~/test/home_kit';
+
 import { currentBars } from './message_bars';
 import {
   DIALOG_ROUTE,

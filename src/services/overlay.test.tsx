@@ -1,9 +1,11 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { renderShell, stack, serveBackEnd } from '../../test/harness';
-import { until } from '../../test/robust_kit';
-import { AppUtils } from '../utils/app_utils';
+import { AppUtils } from '@/utils/app_utils';
+
+import { renderShell, stack, serveBackEnd } from '~/test/harness';
+import { until } from '~/test/robust_kit';
+
 import { Api } from './api';
 import { currentBars } from './message_bars';
 import { navigationRef, showDialog } from './navigation';

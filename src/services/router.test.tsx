@@ -1,11 +1,13 @@
-import { screen, waitFor } from '@testing-library/react-native';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { captureFailureLog, renderShell, serveBackEnd, stack } from '../../test/harness';
-import { signIn } from '../../test/home_kit';
-import { settle, until } from '../../test/robust_kit';
-import { requestsInFlight } from '../../test/xhr';
+import { screen, waitFor } from '@testing-library/react-native';
+
+import { captureFailureLog, renderShell, serveBackEnd, stack } from '~/test/harness';
+import { signIn } from '~/test/home_kit';
+import { settle, until } from '~/test/robust_kit';
+import { requestsInFlight } from '~/test/xhr';
+
 import { Router } from './router';
 
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.0.0' }));

@@ -1,12 +1,12 @@
 import type { ComponentType } from 'react';
 
-import { networkRoutes } from '../screens/network_routes';
-import { profileRoutes } from '../screens/profile_routes';
-import { pinsRoutes } from '../screens/pins_routes';
-import { coreRoutes } from '../screens/routes';
-import { statementRoutes } from '../screens/statement_routes';
-import { memberShellRoutes } from '../screens/theme1/routes';
-import { themeRoutes } from '../screens/theme_routes';
+import { profileRoutes } from '@/screens/account/profile_routes';
+import { networkRoutes } from '@/screens/network/network_routes';
+import { pinsRoutes } from '@/screens/pins/pins_routes';
+import { statementRoutes } from '@/screens/statements/statement_routes';
+import { coreRoutes } from '@/screens/status/routes';
+import { memberShellRoutes } from '@/screens/theme1/routes';
+import { themeRoutes } from '@/screens/themes/theme_routes';
 
 /**
  * A named route: a new screen of `builder` is made each time the route is

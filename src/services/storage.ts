@@ -1,8 +1,8 @@
 import { stringify } from 'lossless-json';
 
 import { parseJson } from './json';
-import { deviceStore } from './storage_backend';
-import type { KeyValueStore } from './storage_types';
+import { deviceStore } from './storage/storage_backend';
+import type { KeyValueStore } from './storage/storage_types';
 
 /** The session: what sign-in stores and sign-out removes. */
 export const SESSION_KEYS = ['user', 'token', 'autoPool'] as const;

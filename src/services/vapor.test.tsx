@@ -1,7 +1,8 @@
-import { act, waitFor } from '@testing-library/react-native';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import { act, waitFor } from '@testing-library/react-native';
 
 import {
   captureFailureLog,
@@ -9,9 +10,10 @@ import {
   renderShell,
   serveBackEnd,
   stack,
-} from '../../test/harness';
-import { pictureBytes } from '../../test/picture_bytes';
-import { settle, until } from '../../test/robust_kit';
+} from '~/test/harness';
+import { pictureBytes } from '~/test/picture_bytes';
+import { settle, until } from '~/test/robust_kit';
+
 import { Auth } from './auth';
 import { Env } from './env';
 import { ApiError } from './http_core';

@@ -1,11 +1,11 @@
-import { mime, nameExtension } from './mime_types';
 
 import { Api, ApiError } from './api';
 import { Auth } from './auth';
-import { putFile, readHead } from './file_upload';
 import { isHttpsOrListed } from './insecure_hosts';
 import { asRecord, textOf } from './json';
-import { HEAD_BYTES, pictureType } from './picture_check';
+import { putFile, readHead } from './vapor/file_upload';
+import { mime, nameExtension } from './vapor/mime_types';
+import { HEAD_BYTES, pictureType } from './vapor/picture_check';
 
 /** A picked file: where to read it, and the name and MIME type it was picked with. */
 export type LocalFile = { uri: string; name?: string; type?: string };

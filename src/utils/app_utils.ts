@@ -1,5 +1,5 @@
-import { showBar } from '../services/navigation';
-import { argb } from '../widget/theme';
+import { showBar } from '@/services/navigation';
+import { argb } from '@/widget/theme';
 
 export const AppUtils = {
   /** Shows a message bar of `color` (0xAARRGGBB) for `seconds`; returns at once. */

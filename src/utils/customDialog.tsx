@@ -1,10 +1,10 @@
-import Feather from '../widget/icons/feather';
 import type { RefObject } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../widget/app_text';
-import { openDialog } from '../services/navigation';
-import { argb, Colors } from '../widget/colors';
+import { openDialog } from '@/services/navigation';
+import { Text } from '@/widget/app_text';
+import { argb, Colors } from '@/widget/colors';
+import Feather from '@/widget/icons/feather';
 
 /** What the result card shows: "status" true for success, and the text. */
 export type ResultDialogData = { status?: unknown; msg?: unknown };

@@ -2,11 +2,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { renderShell, stack, stubScreen } from '../../test/harness';
-import { currentBars } from '../services/message_bars';
-import { back, clearAndOpen, currentRouteName, push, replace } from '../services/navigation';
-import { PNetworkImage as PlainImage } from '../screens/theme4/widgets/network_image';
-import { PNetworkImage } from '../widget/network_image';
+import { PNetworkImage as PlainImage } from '@/screens/themes/theme4/widgets/network_image';
+import { currentBars } from '@/services/message_bars';
+import { back, clearAndOpen, currentRouteName, push, replace } from '@/services/navigation';
+import { PNetworkImage } from '@/widget/network_image';
+
+import { renderShell, stack, stubScreen } from '~/test/harness';
+
 import { AppUtils } from './app_utils';
 import { showDialogSingleButton } from './customDialog';
 

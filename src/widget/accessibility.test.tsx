@@ -4,12 +4,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { renderShell, serveBackEnd, stack, stubScreen } from '../../test/harness';
-import { dashboardShown, hidden, onFakeClock, renderHome, signIn } from '../../test/home_kit';
-import { answered } from '../../test/robust_kit';
-import { openStatement, quiet } from '../../test/statements_kit';
-import { Api } from '../services/api';
-import { push } from '../services/navigation';
+import { Api } from '@/services/api';
+import { push } from '@/services/navigation';
+
+import { renderShell, serveBackEnd, stack, stubScreen } from '~/test/harness';
+import { dashboardShown, hidden, onFakeClock, renderHome, signIn } from '~/test/home_kit';
+import { answered } from '~/test/robust_kit';
+import { openStatement, quiet } from '~/test/statements_kit';
+
 import { PaginatedList } from './paginated_list';
 
 const srv = serveBackEnd();

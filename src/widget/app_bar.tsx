@@ -1,13 +1,14 @@
-import Feather from './icons/feather';
-import MaterialIcons from './icons/material_icons';
 import { useNavigationState, useRoute } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { pressBack } from '@/services/navigation';
+
 import { Text } from './app_text';
-import { pressBack } from '../services/navigation';
 import { useAppTheme } from './app_theme';
+import Feather from './icons/feather';
+import MaterialIcons from './icons/material_icons';
 
 export type AppBarAction = {
   /** A Material Icons name, or a glyph of the line-icon font. */

@@ -1,8 +1,9 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { Platform, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import { renderShell, serveBackEnd, stack } from '../../test/harness';
-import { dashboardShown, renderHome, signIn } from '../../test/home_kit';
+import { renderShell, serveBackEnd, stack } from '~/test/harness';
+import { dashboardShown, renderHome, signIn } from '~/test/home_kit';
+
 import { Text, TextInput } from './app_text';
 
 const srv = serveBackEnd();

@@ -1,14 +1,15 @@
-import Feather from './icons/feather';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Api } from '@/services/api';
+import { installedVersion } from '@/services/app_version';
+import { Auth } from '@/services/auth';
+import { asRecord } from '@/services/json';
+import { back, clearAndOpen } from '@/services/navigation';
+import { startRoute } from '@/services/start_route';
+import { Storage } from '@/services/storage';
+
 import { Text } from './app_text';
-import { Api } from '../services/api';
-import { installedVersion } from '../services/app_version';
-import { Auth } from '../services/auth';
-import { asRecord } from '../services/json';
-import { back, clearAndOpen } from '../services/navigation';
-import { startRoute } from '../services/start_route';
-import { Storage } from '../services/storage';
+import Feather from './icons/feather';
 import { argb, Colors } from './theme';
 
 /** true / false for a flag of the status answer; null/absent is false; anything else is malformed. */

@@ -1,11 +1,10 @@
-import MaterialIcons from './icons/material_icons';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from './app_text';
-
 import { argb, Colors } from './colors';
 import type { TextController } from './form';
+import MaterialIcons from './icons/material_icons';
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Platform, Text } from 'react-native';
 
-import { renderShell, stack, stubScreen } from '../../test/harness';
-import { clearAndOpen, navigationRef, push } from '../services/navigation';
-import { closeAllBars, currentBars } from '../services/message_bars';
-import { AppUtils } from '../utils/app_utils';
+import { closeAllBars, currentBars } from '@/services/message_bars';
+import { clearAndOpen, navigationRef, push } from '@/services/navigation';
+import { AppUtils } from '@/utils/app_utils';
+
+import { renderShell, stack, stubScreen } from '~/test/harness';
+
 import { askToExit, useWillPop } from './exit_dialog';
 
 // jest runs as iOS, whose back handler is inert; the Android one keeps its listeners.

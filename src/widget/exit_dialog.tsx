@@ -2,9 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useEffectEvent } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { exitApp } from '@/services/app_exit';
+import { backPressClosesBar, showDialog } from '@/services/navigation';
+
 import { Text } from './app_text';
-import { exitApp } from '../services/app_exit';
-import { backPressClosesBar, showDialog } from '../services/navigation';
 import { useAppTheme } from './app_theme';
 import { argb, Colors } from './theme';
 

@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useReducer, useState, type ReactNode } from 'react';
 
-import type { FieldValidator } from '../services/validator_x';
+import type { FieldValidator } from '@/services/validator_x';
+
 import { MessageScroll } from './message_scroll';
 
 type Listener = () => void;

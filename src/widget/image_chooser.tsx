@@ -1,12 +1,13 @@
-import Feather from './icons/feather';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { pickImage } from '../services/image_picker';
-import { showDialog } from '../services/navigation';
-import type { ImageSource, PickedImage } from '../services/picker_types';
+import { pickImage } from '@/services/image_picker';
+import { showDialog } from '@/services/navigation';
+import type { ImageSource, PickedImage } from '@/services/picker_types';
+
+import Feather from './icons/feather';
 import { Colors, text } from './theme';
 
-export type { PickedImage } from '../services/picker_types';
+export type { PickedImage } from '@/services/picker_types';
 
 const CHOICES: { source: ImageSource; label: string; icon: 'camera' | 'image' }[] = [
   { source: 'camera', label: 'From Camera', icon: 'camera' },

@@ -10,8 +10,10 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import type { FieldValidator } from '@/services/validator_x';
+
 import { Text, TextInput, type TextInputHandle } from './app_text';
-import type { FieldValidator } from '../services/validator_x';
+import { argb, Colors } from './colors';
 import {
   applyFormatters,
   limitLength,
@@ -19,7 +21,6 @@ import {
   type InputFormatter,
   type TextController,
 } from './form';
-import { argb, Colors } from './colors';
 import { MessageAnchor } from './form_scroll';
 import { boxDecoration } from './theme';
 

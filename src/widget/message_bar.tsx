@@ -1,8 +1,9 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 
+import { barSnapshot, closeBar, onBarsChange, SLIDE_MS, type Bar } from '@/services/message_bars';
+
 import { Text } from './app_text';
-import { barSnapshot, closeBar, onBarsChange, SLIDE_MS, type Bar } from '../services/message_bars';
 import { Colors } from './colors';
 
 const SWIPE_DISTANCE = 24;

@@ -2,7 +2,8 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { modalContentOf, removeRoute, type DialogContent } from '../services/navigation';
+import { modalContentOf, removeRoute, type DialogContent } from '@/services/navigation';
+
 import { Colors } from './theme';
 
 /** Back presses and back gestures may not remove the entry; code removes it by key. */

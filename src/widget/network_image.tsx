@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View, type DimensionValue } from 'react-
 
 import { Colors } from './colors';
 
-const noImage = require('../../assets/images/no_image.png');
+const noImage = require('~/assets/images/no_image.png');
 
 type Props = {
   url: string;

@@ -2,7 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { RefreshControl, StyleSheet, Text } from 'react-native';
 
-import { BAD_ANSWERS } from '../../test/bad_answers';
+import { Api, ApiError } from '@/services/api';
+import { push } from '@/services/navigation';
+
+import { BAD_ANSWERS } from '~/test/bad_answers';
 import {
   backEndSettled,
   captureFailureLog,
@@ -11,11 +14,10 @@ import {
   renderShell,
   serveBackEnd,
   stack,
-} from '../../test/harness';
-import { scrollToEnd } from '../../test/list_kit';
-import { clientTimeoutFor } from '../../test/robust_kit';
-import { Api, ApiError } from '../services/api';
-import { push } from '../services/navigation';
+} from '~/test/harness';
+import { scrollToEnd } from '~/test/list_kit';
+import { clientTimeoutFor } from '~/test/robust_kit';
+
 import {
   FAB_ROOM_TEST_ID,
   FAB_TEST_ID,
@@ -29,7 +31,7 @@ import {
 // FlashList measures its window and rows natively; give it a 400×900 window
 // and 100-high rows, so that about a dozen rows are built until the list scrolls.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  jest.requireActual('../../test/list_kit').measuredLayout(100),
+  jest.requireActual('~/test/list_kit').measuredLayout(100),
 );
 
 const PATH = 'members/rows';

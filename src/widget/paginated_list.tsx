@@ -11,8 +11,9 @@ import {
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiError, type ApiResponse } from '../services/api';
-import { asRecord, toInteger } from '../services/json';
+import { ApiError, type ApiResponse } from '@/services/api';
+import { asRecord, toInteger } from '@/services/json';
+
 import { AppBar } from './app_bar';
 import { CustomButton } from './custom_button';
 import { PagedListView } from './paginated_list_view';

@@ -3,8 +3,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { backEndSettled, renderShell, serveBackEnd, stack } from '../../test/harness';
-import { Api } from '../services/api';
+import { Api } from '@/services/api';
+
+import { backEndSettled, renderShell, serveBackEnd, stack } from '~/test/harness';
+
 import { LIST_TEST_ID, PaginatedList, type PaginatedListProps } from './paginated_list';
 import { PULL_TO_REFRESH_DISTANCE, PullGesture } from './pull_gesture';
 
@@ -13,7 +15,7 @@ jest.mock('./pull_to_refresh', () => jest.requireActual('./pull_to_refresh.web')
 
 // A fixed window and row size, as FlashList cannot measure under jest.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  jest.requireActual('../../test/list_kit').measuredLayout(100),
+  jest.requireActual('~/test/list_kit').measuredLayout(100),
 );
 
 const PATH = 'members/rows';

@@ -1,8 +1,8 @@
-import MaterialIcons from './icons/material_icons';
 import { useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent, type ViewStyle } from 'react-native';
 
 import { Colors } from './colors';
+import MaterialIcons from './icons/material_icons';
 import { PULL_TO_REFRESH_DISTANCE, PullGesture } from './pull_gesture';
 import type { PullToRefreshProps } from './pull_to_refresh_types';
 

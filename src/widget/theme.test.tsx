@@ -2,7 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Dimensions, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { SizeConfig, w } from '../services/size_config';
+import { SizeConfig, w } from '@/services/size_config';
+
 import { CustomButton } from './custom_button';
 import { denyCharacters, TextController } from './form';
 import {

@@ -145,7 +145,7 @@ export function emptyWidget(_image: string, title: string, _subtitle?: string) {
   return <EmptyView title={title} />;
 }
 
-const noDataPicture = require('../../assets/images/no_data_found.png');
+const noDataPicture = require('~/assets/images/no_data_found.png');
 export const NO_DATA_TEXT = 'There was no record based on the details you entered.';
 
 /**

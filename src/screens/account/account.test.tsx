@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { backEndSettled, expectNothingSent, serveBackEnd, stack } from '../../test/harness';
-import { dashboardShown, hidden, onFakeClock, renderHome, signIn } from '../../test/home_kit';
-import { answered } from '../../test/robust_kit';
-import { Auth } from '../services/auth';
-import { back, push } from '../services/navigation';
+import { Auth } from '@/services/auth';
+import { back, push } from '@/services/navigation';
+
+import { backEndSettled, expectNothingSent, serveBackEnd, stack } from '~/test/harness';
+import { dashboardShown, hidden, onFakeClock, renderHome, signIn } from '~/test/home_kit';
+import { answered } from '~/test/robust_kit';
 
 const srv = serveBackEnd();
 onFakeClock();

@@ -1,16 +1,17 @@
-import Feather from '../widget/icons/feather';
-import Ionicons from '../widget/icons/ionicons';
-import MaterialIcons from '../widget/icons/material_icons';
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Auth } from '../services/auth';
-import { push } from '../services/navigation';
-import { w } from '../services/size_config';
-import { AppBar } from '../widget/app_bar';
-import { useAppTheme } from '../widget/app_theme';
-import { argb, boxDecoration, Colors, text } from '../widget/theme';
+import { Auth } from '@/services/auth';
+import { push } from '@/services/navigation';
+import { w } from '@/services/size_config';
+import { AppBar } from '@/widget/app_bar';
+import { useAppTheme } from '@/widget/app_theme';
+import Feather from '@/widget/icons/feather';
+import Ionicons from '@/widget/icons/ionicons';
+import MaterialIcons from '@/widget/icons/material_icons';
+import { argb, boxDecoration, Colors, text } from '@/widget/theme';
+
 import { shownText } from './profile_answer';
 
 const ICON = { size: 24, color: Colors.brandBlue };

@@ -1,16 +1,17 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { backEndSettled, renderShell, serveBackEnd, stack } from '../../test/harness';
-import { onFakeClock, signIn } from '../../test/home_kit';
-import { scrollToEnd } from '../../test/list_kit';
-import { answered } from '../../test/robust_kit';
-import { Auth } from '../services/auth';
+import { Auth } from '@/services/auth';
+
+import { backEndSettled, renderShell, serveBackEnd, stack } from '~/test/harness';
+import { onFakeClock, signIn } from '~/test/home_kit';
+import { scrollToEnd } from '~/test/list_kit';
+import { answered } from '~/test/robust_kit';
 
 // FlashList measures natively: a 400×900 window and 150-high cards, so that
 // the first pages are built and the rest wait for a scroll.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  jest.requireActual('../../test/list_kit').measuredLayout(150),
+  jest.requireActual('~/test/list_kit').measuredLayout(150),
 );
 
 const srv = serveBackEnd();

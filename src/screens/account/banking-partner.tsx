@@ -1,10 +1,11 @@
-import MaterialIcons from '../widget/icons/material_icons';
 import { StyleSheet, View } from 'react-native';
 
-import { Api } from '../services/api';
-import { asRecord, toNumber } from '../services/json';
-import { PaginatedList, type Row } from '../widget/paginated_list';
-import { boxDecoration, Colors, text } from '../widget/theme';
+import { Api } from '@/services/api';
+import { asRecord, toNumber } from '@/services/json';
+import MaterialIcons from '@/widget/icons/material_icons';
+import { PaginatedList, type Row } from '@/widget/paginated_list';
+import { boxDecoration, Colors, text } from '@/widget/theme';
+
 import { shownText } from './profile_answer';
 
 /** The company's bank accounts that members pay into, page by page. */

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { backEndSettled, expectNothingSent, serveBackEnd, stack } from '../../test/harness';
-import { dashboardShown, onFakeClock, renderHome, signIn } from '../../test/home_kit';
-import { answered } from '../../test/robust_kit';
-import { Auth } from '../services/auth';
-import { currentBars } from '../services/message_bars';
-import { back, push } from '../services/navigation';
+import { Auth } from '@/services/auth';
+import { currentBars } from '@/services/message_bars';
+import { back, push } from '@/services/navigation';
+
+import { backEndSettled, expectNothingSent, serveBackEnd, stack } from '~/test/harness';
+import { dashboardShown, onFakeClock, renderHome, signIn } from '~/test/home_kit';
+import { answered } from '~/test/robust_kit';
 
 const srv = serveBackEnd();
 onFakeClock();

@@ -1,21 +1,21 @@
-import MaterialIcons from '../widget/icons/material_icons';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Api, ApiError } from '../services/api';
-import { clearAndOpen } from '../services/navigation';
-import { ValidatorX, type FieldValidator } from '../services/validator_x';
-import { AppUtils } from '../utils/app_utils';
-import { AppBar } from '../widget/app_bar';
-import { CustomButton } from '../widget/custom_button';
-import { Form, useFormState, useTextController, type TextController } from '../widget/form';
-import { Colors, floatingInput } from '../widget/theme';
 import {
   answerText,
   errorsOf,
   firstUnplacedMessage,
   readResultAnswer,
-} from './theme1/entry_answers';
+} from '@/screens/theme1/entry_answers';
+import { Api, ApiError } from '@/services/api';
+import { clearAndOpen } from '@/services/navigation';
+import { ValidatorX, type FieldValidator } from '@/services/validator_x';
+import { AppUtils } from '@/utils/app_utils';
+import { AppBar } from '@/widget/app_bar';
+import { CustomButton } from '@/widget/custom_button';
+import { Form, useFormState, useTextController, type TextController } from '@/widget/form';
+import MaterialIcons from '@/widget/icons/material_icons';
+import { Colors, floatingInput } from '@/widget/theme';
 
 const GREEN = 0xff4caf50;
 const RED = 0xfff44336;

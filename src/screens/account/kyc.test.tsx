@@ -1,10 +1,16 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Image } from 'expo-image';
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+
+import { currentBars } from '@/services/message_bars';
+import { back, push } from '@/services/navigation';
+import type { PickedImage } from '@/services/picker_types';
+import { logoutUser } from '@/widget/constant';
 
 import {
   backEndSettled,
@@ -14,17 +20,14 @@ import {
   serveBackEnd,
   stack,
   type SentRequest,
-} from '../../test/harness';
-import { besideLabel, dashboardRequests, hidden, onFakeClock, signIn } from '../../test/home_kit';
-import { answerPicks, picks, resetPicks } from '../../test/image_picker_stand_in';
-import { HTML_PAGE, pictureBytes } from '../../test/picture_bytes';
-import { answered } from '../../test/robust_kit';
-import { layOut, scrollAsked } from '../../test/scroll_kit';
-import { reach } from '../../test/statements_kit';
-import { currentBars } from '../services/message_bars';
-import { back, push } from '../services/navigation';
-import { logoutUser } from '../widget/constant';
-import type { PickedImage } from '../services/picker_types';
+} from '~/test/harness';
+import { besideLabel, dashboardRequests, hidden, onFakeClock, signIn } from '~/test/home_kit';
+import { answerPicks, picks, resetPicks } from '~/test/image_picker_stand_in';
+import { HTML_PAGE, pictureBytes } from '~/test/picture_bytes';
+import { answered } from '~/test/robust_kit';
+import { layOut, scrollAsked } from '~/test/scroll_kit';
+import { reach } from '~/test/statements_kit';
+
 
 const srv = serveBackEnd();
 // Animations, bars and the return run on the test clock, inside the waits.

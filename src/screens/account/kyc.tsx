@@ -1,15 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Api } from '../services/api';
-import { textOf } from '../services/json';
-import { ValidatorX } from '../services/validator_x';
-import { AppBar } from '../widget/app_bar';
-import { CustomButton } from '../widget/custom_button';
-import { Form, useFormState, useTextController, type TextController } from '../widget/form';
-import { FormScrollView } from '../widget/form_scroll';
-import { chooseImage, type PickedImage } from '../widget/image_chooser';
-import { boxDecoration, floatingInput, text } from '../widget/theme';
+import { Api } from '@/services/api';
+import { textOf } from '@/services/json';
+import { ValidatorX } from '@/services/validator_x';
+import { AppBar } from '@/widget/app_bar';
+import { CustomButton } from '@/widget/custom_button';
+import { Form, useFormState, useTextController, type TextController } from '@/widget/form';
+import { FormScrollView } from '@/widget/form_scroll';
+import { chooseImage, type PickedImage } from '@/widget/image_chooser';
+import { boxDecoration, floatingInput, text } from '@/widget/theme';
+
+import { useKycActions } from './kyc_actions';
 import {
   ACCOUNT_FIELDS,
   ACCOUNT_TYPE_MESSAGE,
@@ -29,7 +31,6 @@ import {
   type KycAnswer,
   type SlotId,
 } from './kyc_record';
-import { useKycActions } from './kyc_actions';
 
 /** The record's entry that fills each field. */
 const FILLED_FROM: Record<string, string> = {

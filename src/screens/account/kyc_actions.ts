@@ -1,17 +1,19 @@
 import { useRef, type Dispatch, type RefObject, type SetStateAction } from 'react';
 import { Keyboard } from 'react-native';
 
-import { Api, ApiError } from '../services/api';
-import { Auth } from '../services/auth';
-import { Env } from '../services/env';
-import { asRecord } from '../services/json';
-import { clearTo } from '../services/navigation';
-import { pathOf } from '../services/request_path';
-import type { ValidatorX } from '../services/validator_x';
-import { Vapor } from '../services/vapor';
-import { AppUtils } from '../utils/app_utils';
-import type { FormState, TextController } from '../widget/form';
-import type { PickedImage } from '../widget/image_chooser';
+import { answerText, firstUnplacedMessage } from '@/screens/theme1/entry_answers';
+import { Api, ApiError } from '@/services/api';
+import { Auth } from '@/services/auth';
+import { Env } from '@/services/env';
+import { asRecord } from '@/services/json';
+import { clearTo } from '@/services/navigation';
+import { pathOf } from '@/services/request_path';
+import type { ValidatorX } from '@/services/validator_x';
+import { Vapor } from '@/services/vapor';
+import { AppUtils } from '@/utils/app_utils';
+import type { FormState, TextController } from '@/widget/form';
+import type { PickedImage } from '@/widget/image_chooser';
+
 import type { SlotUpload } from './kyc_photo_card';
 import {
   isIfscCode,
@@ -20,7 +22,6 @@ import {
   readBankBranch,
   type SlotId,
 } from './kyc_record';
-import { answerText, firstUnplacedMessage } from './theme1/entry_answers';
 
 const GREEN = 0xff4caf50;
 const RED = 0xfff44336;

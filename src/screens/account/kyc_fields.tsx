@@ -1,16 +1,17 @@
-import MaterialIcons from '../widget/icons/material_icons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
-import { showDialog } from '../services/navigation';
-import type { FieldValidator } from '../services/validator_x';
-import { pickerProps } from '../widget/a11y';
-import { useFieldMessage, type InputFormatter, type TextController } from '../widget/form';
-import { MessageAnchor } from '../widget/form_scroll';
-import { FieldMessage } from '../widget/inputs';
-import { argb, Colors, text } from '../widget/theme';
+import { showDialog } from '@/services/navigation';
+import type { FieldValidator } from '@/services/validator_x';
+import { pickerProps } from '@/widget/a11y';
+import { Text } from '@/widget/app_text';
+import { useFieldMessage, type InputFormatter, type TextController } from '@/widget/form';
+import { MessageAnchor } from '@/widget/form_scroll';
+import MaterialIcons from '@/widget/icons/material_icons';
+import { FieldMessage } from '@/widget/inputs';
+import { argb, Colors, text } from '@/widget/theme';
+
 import { ACCOUNT_TYPES } from './kyc_record';
-import { Text } from '../widget/app_text';
 
 /** Drops the characters from space to full stop (codes 32 to 46) wherever they stand. */
 export const refuseSpaceToFullStop: InputFormatter = (next) => next.replace(/[ -.,]/g, '');

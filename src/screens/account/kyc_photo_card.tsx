@@ -1,14 +1,15 @@
-import Feather from '../widget/icons/feather';
 import { Image } from 'expo-image';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import type { PickedImage } from '../widget/image_chooser';
-import { MessageAnchor } from '../widget/form_scroll';
-import { PNetworkImage } from '../widget/network_image';
-import { Colors, text } from '../widget/theme';
+import { MessageAnchor } from '@/widget/form_scroll';
+import Feather from '@/widget/icons/feather';
+import type { PickedImage } from '@/widget/image_chooser';
+import { PNetworkImage } from '@/widget/network_image';
+import { Colors, text } from '@/widget/theme';
+
 import type { PhotoSlot } from './kyc_record';
 
-const noImage = require('../../assets/images/no_image.png');
+const noImage = require('~/assets/images/no_image.png');
 
 const FRAME_HEIGHT = 200;
 

@@ -1,5 +1,5 @@
-import { asRecord, textOf, toNumber } from '../services/json';
-import { boundedText } from '../services/outside_text';
+import { asRecord, textOf, toNumber } from '@/services/json';
+import { boundedText } from '@/services/outside_text';
 
 /** The stored KYC record as the back end sends it; entries are texts or null. */
 export type KycRecord = Record<string, unknown>;

@@ -1,9 +1,14 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { answerDates, openings, resetDates } from '../../test/date_picker_stand_in';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { Auth } from '@/services/auth';
+import { currentBars } from '@/services/message_bars';
+import { back, push } from '@/services/navigation';
+
+import { answerDates, openings, resetDates } from '~/test/date_picker_stand_in';
 import {
   backEndSettled,
   expectNothingSent,
@@ -11,7 +16,7 @@ import {
   serveBackEnd,
   stack,
   type SentRequest,
-} from '../../test/harness';
+} from '~/test/harness';
 import {
   besideLabel,
   dashboardRequests,
@@ -19,15 +24,12 @@ import {
   onFakeClock,
   renderHome,
   signIn,
-} from '../../test/home_kit';
-import { answerPicks, picks, resetPicks } from '../../test/image_picker_stand_in';
-import { HTML_PAGE, pictureBytes } from '../../test/picture_bytes';
-import { answered } from '../../test/robust_kit';
-import { layOut, scrollAsked } from '../../test/scroll_kit';
-import { reach } from '../../test/statements_kit';
-import { currentBars } from '../services/message_bars';
-import { back, push } from '../services/navigation';
-import { Auth } from '../services/auth';
+} from '~/test/home_kit';
+import { answerPicks, picks, resetPicks } from '~/test/image_picker_stand_in';
+import { HTML_PAGE, pictureBytes } from '~/test/picture_bytes';
+import { answered } from '~/test/robust_kit';
+import { layOut, scrollAsked } from '~/test/scroll_kit';
+import { reach } from '~/test/statements_kit';
 
 const srv = serveBackEnd();
 onFakeClock();

@@ -1,22 +1,23 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
-import { Api, ApiError } from '../services/api';
-import { pickDate } from '../services/date_picker';
-import { asRecord, toInteger } from '../services/json';
-import { back, returnTo } from '../services/navigation';
-import { ValidatorX } from '../services/validator_x';
-import { Vapor, type LocalFile } from '../services/vapor';
-import { AppUtils } from '../utils/app_utils';
-import { choiceProps } from '../widget/a11y';
-import { AppBar } from '../widget/app_bar';
-import { CustomButton } from '../widget/custom_button';
-import { clampDay, DateTimeField } from '../widget/date_field';
-import { Form, useFormState, useTextController, type TextController } from '../widget/form';
-import { FormScrollView } from '../widget/form_scroll';
-import { chooseImage } from '../widget/image_chooser';
-import { Colors, floatingInput, text } from '../widget/theme';
-import { answerText, errorsOf, firstUnplacedMessage, messageOf } from './theme1/entry_answers';
+import { answerText, errorsOf, firstUnplacedMessage, messageOf } from '@/screens/theme1/entry_answers';
+import { Api, ApiError } from '@/services/api';
+import { pickDate } from '@/services/date_picker';
+import { asRecord, toInteger } from '@/services/json';
+import { back, returnTo } from '@/services/navigation';
+import { ValidatorX } from '@/services/validator_x';
+import { Vapor, type LocalFile } from '@/services/vapor';
+import { AppUtils } from '@/utils/app_utils';
+import { choiceProps } from '@/widget/a11y';
+import { AppBar } from '@/widget/app_bar';
+import { CustomButton } from '@/widget/custom_button';
+import { clampDay, DateTimeField } from '@/widget/date_field';
+import { Form, useFormState, useTextController, type TextController } from '@/widget/form';
+import { FormScrollView } from '@/widget/form_scroll';
+import { chooseImage } from '@/widget/image_chooser';
+import { Colors, floatingInput, text } from '@/widget/theme';
+
 import {
   profileFields,
   readProfileAnswer,

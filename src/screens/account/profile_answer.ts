@@ -1,4 +1,4 @@
-import { asRecord, textOf } from '../services/json';
+import { asRecord, textOf } from '@/services/json';
 
 /** The answer of GET "profile": the member's own record as the form shows it. */
 export type ProfileAnswer = Record<string, unknown>;

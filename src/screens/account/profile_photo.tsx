@@ -1,13 +1,13 @@
-import MaterialIcons from '../widget/icons/material_icons';
 import { Image } from 'expo-image';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import type { LocalFile } from '../services/vapor';
-import { PNetworkImage } from './theme4/widgets/network_image';
-import { Text } from '../widget/app_text';
-import { argb, Colors, text } from '../widget/theme';
+import { PNetworkImage } from '@/screens/themes/theme4/widgets/network_image';
+import type { LocalFile } from '@/services/vapor';
+import { Text } from '@/widget/app_text';
+import MaterialIcons from '@/widget/icons/material_icons';
+import { argb, Colors, text } from '@/widget/theme';
 
-const noImage = require('../../assets/images/no-image.png');
+const noImage = require('~/assets/images/no-image.png');
 
 const SIZE = 100;
 

@@ -1,5 +1,5 @@
-import { laterScreen } from './later';
-import type { RouteEntry } from '../services/router';
+import { laterScreen } from '@/screens/later';
+import type { RouteEntry } from '@/services/router';
 
 /** The member's own account: the menu, the profile, the password and the banking partners. */
 export const profileRoutes: RouteEntry[] = [

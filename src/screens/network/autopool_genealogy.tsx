@@ -1,14 +1,15 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AutoPoolEntry } from '../services/auth';
-import { asRecord, toInteger } from '../services/json';
-import { pathOf } from '../services/request_path';
-import { useRouteArg } from '../services/route_arg';
-import { text } from '../widget/theme';
-import { DetailsHeader } from './tree/tree_dialogs';
-import { nodeText, type TreeNode } from './tree/tree_node';
-import { TreeScreen } from './tree/tree_screen';
+import type { AutoPoolEntry } from '@/services/auth';
+import { asRecord, toInteger } from '@/services/json';
+import { pathOf } from '@/services/request_path';
+import { useRouteArg } from '@/services/route_arg';
+import { text } from '@/widget/theme';
+
+import { DetailsHeader } from './tree_dialogs';
+import { nodeText, type TreeNode } from './tree_node';
+import { TreeScreen } from './tree_screen';
 
 const LEGEND: [string, string][] = [
   ['FREE', '#f50114'],

@@ -2,19 +2,22 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Auth } from '@/services/auth';
+import { push } from '@/services/navigation';
+
 import {
   backEndSettled,
   expectNothingSent,
   renderShell,
   serveBackEnd,
   stack,
-} from '../../test/harness';
-import { hidden, onFakeClock, signIn } from '../../test/home_kit';
-import { answered } from '../../test/robust_kit';
-import { push } from '../services/navigation';
+} from '~/test/harness';
+import { hidden, onFakeClock, signIn } from '~/test/home_kit';
+import { answered } from '~/test/robust_kit';
+
 import { Genealogy } from './genealogy';
-import { verticalDividerAlignment, verticalDividerHeight } from './tree/tree_node';
-import { Auth } from '../services/auth';
+import { verticalDividerAlignment, verticalDividerHeight } from './tree_node';
+
 
 const srv = serveBackEnd();
 // Dialog and page animations run on the test clock, inside the waits.

@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { text } from '../widget/theme';
-import { DetailsHeader } from './tree/tree_dialogs';
-import { nodeText, type TreeNode } from './tree/tree_node';
-import { TreeScreen } from './tree/tree_screen';
+import { text } from '@/widget/theme';
+
+import { DetailsHeader } from './tree_dialogs';
+import { nodeText, type TreeNode } from './tree_node';
+import { TreeScreen } from './tree_screen';
 
 const LEGEND: [string, string][] = [
   ['INCOMPLETE KYC', '#facc00'],

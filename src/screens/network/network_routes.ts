@@ -1,5 +1,5 @@
-import { laterScreen } from './later';
-import type { RouteEntry } from '../services/router';
+import { laterScreen } from '@/screens/later';
+import type { RouteEntry } from '@/services/router';
 
 /** The member's KYC record and network trees. */
 export const networkRoutes: RouteEntry[] = [

@@ -1,15 +1,17 @@
-import MaterialIcons from '../../widget/icons/material_icons';
 import { useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
-import { showDialog } from '../../services/navigation';
-import { applyFormatters, denyCharacters, type TextController } from '../../widget/form';
-import { argb, Colors, text, type TextOptions } from '../../widget/theme';
+import { showDialog } from '@/services/navigation';
+import { Text, TextInput, type TextInputHandle } from '@/widget/app_text';
+import { applyFormatters, denyCharacters, type TextController } from '@/widget/form';
+import MaterialIcons from '@/widget/icons/material_icons';
+import { argb, Colors, text, type TextOptions } from '@/widget/theme';
+
 import { ringColour } from './tree_node';
 import { LoadingPicture } from './tree_view';
-import { Text, TextInput, type TextInputHandle } from '../../widget/app_text';
 
-const userBlank = require('../../../assets/images/user_blank.svg');
+
+const userBlank = require('~/assets/images/user_blank.svg');
 
 /** One legend entry: a label and the colour text of its status. */
 export type LegendEntry = [label: string, colour: string];

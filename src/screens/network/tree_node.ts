@@ -1,5 +1,5 @@
-import { asRecord, textOf } from '../../services/json';
-import { convertToHexColor, FALLBACK_COLOR } from '../../widget/theme';
+import { asRecord, textOf } from '@/services/json';
+import { convertToHexColor, FALLBACK_COLOR } from '@/widget/theme';
 
 /** One member of a tree answer, as sent. */
 export type TreeNode = Record<string, unknown>;

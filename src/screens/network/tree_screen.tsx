@@ -1,11 +1,12 @@
 import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Api } from '../../services/api';
-import { pathOf } from '../../services/request_path';
-import { AppBar, type AppBarAction } from '../../widget/app_bar';
-import { TextController } from '../../widget/form';
-import { Colors } from '../../widget/theme';
+import { Api } from '@/services/api';
+import { pathOf } from '@/services/request_path';
+import { AppBar, type AppBarAction } from '@/widget/app_bar';
+import { TextController } from '@/widget/form';
+import { Colors } from '@/widget/theme';
+
 import { showDetails, showLegend, showSearch, type LegendEntry } from './tree_dialogs';
 import { codeOf, readTreeAnswer, type TreeNode, type TreeState } from './tree_node';
 import { TreeView } from './tree_view';

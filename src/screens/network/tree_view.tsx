@@ -2,8 +2,11 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { h, SizeConfig } from '../../services/size_config';
-import { argb, Colors, text } from '../../widget/theme';
+import { h, SizeConfig } from '@/services/size_config';
+import { decorative } from '@/widget/a11y';
+import { Text } from '@/widget/app_text';
+import { argb, Colors, text } from '@/widget/theme';
+
 import {
   codeOf,
   nodeText,
@@ -13,10 +16,8 @@ import {
   type TreeNode,
   type TreeState,
 } from './tree_node';
-import { Text } from '../../widget/app_text';
-import { decorative } from '../../widget/a11y';
 
-const notAuthPicture = require('../../../assets/images/notAuth.gif');
+const notAuthPicture = require('~/assets/images/notAuth.gif');
 
 const ROW_HEIGHT = 170;
 const RING = 2.5;

@@ -1,14 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
+import { currentBars } from '@/services/message_bars';
+
 import {
   backEndSettled,
   captureFailureLog,
   expectNothingSent,
   serveBackEnd,
   stack,
-} from '../../test/harness';
-import { answered } from '../../test/robust_kit';
+} from '~/test/harness';
 import {
   backgroundOf,
   CSS,
@@ -22,14 +23,14 @@ import {
   sent,
   settled,
   signIn,
-} from '../../test/pins_kit';
+} from '~/test/pins_kit';
+import { answered } from '~/test/robust_kit';
 
-import { currentBars } from '../services/message_bars';
 
 const { GREEN, ORANGE, BLACK } = CSS;
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  jest.requireActual('../../test/list_kit').measuredLayout(100),
+  jest.requireActual('~/test/list_kit').measuredLayout(100),
 );
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 

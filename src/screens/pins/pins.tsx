@@ -1,23 +1,25 @@
-import MaterialIcons from '../widget/icons/material_icons';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet } from 'react-native';
 
-import { Api, ApiError } from '../services/api';
-import { asRecord, displayText, textOf } from '../services/json';
-import { showDialog } from '../services/navigation';
-import { ValidatorX } from '../services/validator_x';
-import { AppUtils } from '../utils/app_utils';
-import { showDialogSingleButton } from '../utils/customDialog';
-import { Text } from '../widget/app_text';
-import { useAppTheme } from '../widget/app_theme';
-import { FormState, TextController } from '../widget/form';
-import { PaginatedList, type PaginatedListState, type Row } from '../widget/paginated_list';
-import { Colors } from '../widget/theme';
+import { errorsOf } from '@/screens/theme1/entry_answers';
+import { Api, ApiError } from '@/services/api';
+import { asRecord, displayText, textOf } from '@/services/json';
+import { showDialog } from '@/services/navigation';
+import { ValidatorX } from '@/services/validator_x';
+import { AppUtils } from '@/utils/app_utils';
+import { showDialogSingleButton } from '@/utils/customDialog';
+import { Text } from '@/widget/app_text';
+import { useAppTheme } from '@/widget/app_theme';
+import { FormState, TextController } from '@/widget/form';
+import MaterialIcons from '@/widget/icons/material_icons';
+import { PaginatedList, type PaginatedListState, type Row } from '@/widget/paginated_list';
+import { Colors } from '@/widget/theme';
+
 import { PinCard } from './pins_card';
 import { TransferDialog } from './pins_transfer';
 import { isAccepted, refusalText } from './request_answers';
 import { RED } from './request_cards';
-import { errorsOf } from './theme1/entry_answers';
+
 
 const pinCode = (row: Row) => (typeof row.pin === 'string' ? row.pin : textOf(row.pin));
 

@@ -1,12 +1,13 @@
-import Feather from '../widget/icons/feather';
 import * as Clipboard from 'expo-clipboard';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { displayText } from '../services/json';
-import { choiceProps } from '../widget/a11y';
-import type { Row } from '../widget/paginated_list';
-import { AppUtils } from '../utils/app_utils';
-import { boxDecoration, Colors, text } from '../widget/theme';
+import { displayText } from '@/services/json';
+import { AppUtils } from '@/utils/app_utils';
+import { choiceProps } from '@/widget/a11y';
+import Feather from '@/widget/icons/feather';
+import type { Row } from '@/widget/paginated_list';
+import { boxDecoration, Colors, text } from '@/widget/theme';
+
 import { BLACK, Chip, field, GREEN, isNumberId, ORANGE } from './request_cards';
 
 /** The toolkit's default message bar: dark grey, 4 seconds. */

@@ -1,5 +1,5 @@
-import { laterScreen } from './later';
-import type { RouteEntry } from '../services/router';
+import { laterScreen } from '@/screens/later';
+import type { RouteEntry } from '@/services/router';
 
 /** The routes of pins, pin requests, upgrade requests and top-ups. */
 export const pinsRoutes: RouteEntry[] = [

@@ -1,8 +1,8 @@
 import { Platform, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
-import { Text, TextInput } from '../widget/app_text';
-import type { FieldValidator } from '../services/validator_x';
-import { useAppTheme } from '../widget/app_theme';
+import type { FieldValidator } from '@/services/validator_x';
+import { Text, TextInput } from '@/widget/app_text';
+import { useAppTheme } from '@/widget/app_theme';
 import {
   applyFormatters,
   denyCharacters,
@@ -10,8 +10,9 @@ import {
   useFieldMessage,
   type FormState,
   type TextController,
-} from '../widget/form';
-import { argb, Colors } from '../widget/theme';
+} from '@/widget/form';
+import { argb, Colors } from '@/widget/theme';
+
 import { setText } from './pin-request/deposit_fields';
 
 /** A member code holds none of these. */

@@ -1,11 +1,11 @@
-import Feather from '../widget/icons/feather';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { asRecord, displayText, isLosslessNumber, textOf, toNumber } from '../services/json';
-import { w } from '../services/size_config';
-import type { Row } from '../widget/paginated_list';
-import { argb, boxDecoration, Colors, text, type TextOptions } from '../widget/theme';
+import { asRecord, displayText, isLosslessNumber, textOf, toNumber } from '@/services/json';
+import { w } from '@/services/size_config';
+import Feather from '@/widget/icons/feather';
+import type { Row } from '@/widget/paginated_list';
+import { argb, boxDecoration, Colors, text, type TextOptions } from '@/widget/theme';
 
 // The pieces the cards of the pin, request and top-up lists share.
 

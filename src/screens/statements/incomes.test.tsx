@@ -1,13 +1,14 @@
 import { screen, within } from '@testing-library/react-native';
 
+import { Auth } from '@/services/auth';
+
 import {
   backEndSettled,
   captureFailureLog,
   expectNothingSent,
   serveBackEnd,
-} from '../../test/harness';
-import { Auth } from '../services/auth';
-import { signIn } from '../../test/home_kit';
+} from '~/test/harness';
+import { signIn } from '~/test/home_kit';
 import {
   cards,
   openStatement,
@@ -19,7 +20,7 @@ import {
   selectedTab,
   swipe,
   textsIn,
-} from '../../test/statements_kit';
+} from '~/test/statements_kit';
 
 const srv = serveBackEnd();
 captureFailureLog();

@@ -1,9 +1,10 @@
-import FontAwesome from '../widget/icons/font_awesome';
 import { View } from 'react-native';
 
-import { decimalTextOf, displayText, moneyText } from '../services/json';
-import type { Row } from '../widget/paginated_list';
-import { Colors, text } from '../widget/theme';
+import { decimalTextOf, displayText, moneyText } from '@/services/json';
+import FontAwesome from '@/widget/icons/font_awesome';
+import type { Row } from '@/widget/paginated_list';
+import { Colors, text } from '@/widget/theme';
+
 import { BRAND_BLUE, Divider, GREY, labelled, SpreadLine, StatementCard } from './statement_cards';
 import { StatementTabs, tabPage } from './statement_tabs';
 

@@ -1,14 +1,14 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Api, ApiError } from '../services/api';
-import { DownloadService, DownloadTaskStatus, invoiceFileName } from '../services/download_service';
-import { asRecord, isLosslessNumber, textOf } from '../services/json';
-import { showDialog } from '../services/navigation';
-import { PortRegistry, ReceivePort } from '../services/port_registry';
-import { pathOf } from '../services/request_path';
-import { AppUtils } from '../utils/app_utils';
-import { argb, Colors, text } from '../widget/theme';
+import { Api, ApiError } from '@/services/api';
+import { DownloadService, DownloadTaskStatus, invoiceFileName } from '@/services/download_service';
+import { asRecord, isLosslessNumber, textOf } from '@/services/json';
+import { showDialog } from '@/services/navigation';
+import { PortRegistry, ReceivePort } from '@/services/port_registry';
+import { pathOf } from '@/services/request_path';
+import { AppUtils } from '@/utils/app_utils';
+import { argb, Colors, text } from '@/widget/theme';
 
 /** The name under which the invoices screen takes the download manager's progress. */
 export const PORT_NAME = 'orderDownloader_send_port';

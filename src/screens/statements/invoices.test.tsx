@@ -1,20 +1,21 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { blobUtilFake } from '../../test/blob_util_fake';
+import { DownloadService } from '@/services/download_service';
+import { currentBars } from '@/services/message_bars';
+import { back } from '@/services/navigation';
+import { PortRegistry } from '@/services/port_registry';
+
+import { blobUtilFake } from '~/test/blob_util_fake';
 import {
   backEndSettled,
   captureFailureLog,
   expectNothingSent,
   serveBackEnd,
   stack,
-} from '../../test/harness';
-import { onFakeClock, signIn } from '../../test/home_kit';
-import { hidden, openStatement, pagesAsked, quiet, reach } from '../../test/statements_kit';
-import { DownloadService } from '../services/download_service';
-import { currentBars } from '../services/message_bars';
-import { back } from '../services/navigation';
-import { PortRegistry } from '../services/port_registry';
+} from '~/test/harness';
+import { onFakeClock, signIn } from '~/test/home_kit';
+import { hidden, openStatement, pagesAsked, quiet, reach } from '~/test/statements_kit';
 
 const srv = serveBackEnd();
 captureFailureLog();

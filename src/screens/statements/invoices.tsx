@@ -1,13 +1,14 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { Api } from '../services/api';
-import { displayText } from '../services/json';
-import { visibleText } from '../services/outside_text';
-import { useAppTheme } from '../widget/app_theme';
-import { PaginatedList, type Row } from '../widget/paginated_list';
-import { Colors, text } from '../widget/theme';
-import { Divider, GREY, StatementCard, WHITE } from './statement_cards';
+import { Api } from '@/services/api';
+import { displayText } from '@/services/json';
+import { visibleText } from '@/services/outside_text';
+import { useAppTheme } from '@/widget/app_theme';
+import { PaginatedList, type Row } from '@/widget/paginated_list';
+import { Colors, text } from '@/widget/theme';
+
 import { invoiceNumberOf, useInvoiceDownloads, type RowDownload } from './invoice_downloads';
+import { Divider, GREY, StatementCard, WHITE } from './statement_cards';
 
 type CardProps = { row: Row; download: RowDownload | undefined; onTap: () => void };
 

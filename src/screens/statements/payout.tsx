@@ -1,11 +1,12 @@
-import Feather from '../widget/icons/feather';
 import { Fragment } from 'react';
 import { View } from 'react-native';
 
-import { Api } from '../services/api';
-import { displayText, moneyText } from '../services/json';
-import { PaginatedList, type Row } from '../widget/paginated_list';
-import { Colors, text } from '../widget/theme';
+import { Api } from '@/services/api';
+import { displayText, moneyText } from '@/services/json';
+import Feather from '@/widget/icons/feather';
+import { PaginatedList, type Row } from '@/widget/paginated_list';
+import { Colors, text } from '@/widget/theme';
+
 import { Divider, GREEN, GREY, labelled, SpreadLine, StatementCard } from './statement_cards';
 
 const LABEL = { textColor: GREY, fontFamily: 'Bold' };

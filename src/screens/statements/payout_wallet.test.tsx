@@ -1,8 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { backEndSettled, captureFailureLog, serveBackEnd, stack } from '../../test/harness';
-import { signIn } from '../../test/home_kit';
+import { backEndSettled, captureFailureLog, serveBackEnd, stack } from '~/test/harness';
+import { signIn } from '~/test/home_kit';
 import {
   cards,
   openStatement,
@@ -11,7 +11,7 @@ import {
   reach,
   SEED,
   textsIn,
-} from '../../test/statements_kit';
+} from '~/test/statements_kit';
 
 const srv = serveBackEnd();
 captureFailureLog();

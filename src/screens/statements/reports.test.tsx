@@ -1,13 +1,15 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { SizeConfig } from '@/services/size_config';
+
 import {
   backEndSettled,
   captureFailureLog,
   expectNothingSent,
   serveBackEnd,
-} from '../../test/harness';
-import { signIn } from '../../test/home_kit';
+} from '~/test/harness';
+import { signIn } from '~/test/home_kit';
 import {
   cards,
   hidden,
@@ -21,8 +23,7 @@ import {
   selectedTab,
   swipe,
   textsIn,
-} from '../../test/statements_kit';
-import { SizeConfig } from '../services/size_config';
+} from '~/test/statements_kit';
 
 const srv = serveBackEnd();
 captureFailureLog();

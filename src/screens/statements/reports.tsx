@@ -1,13 +1,14 @@
-import Feather from '../widget/icons/feather';
-import FontAwesome from '../widget/icons/font_awesome';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { displayText } from '../services/json';
-import { useRouteArg } from '../services/route_arg';
-import { w } from '../services/size_config';
-import type { Row } from '../widget/paginated_list';
-import { Colors, text } from '../widget/theme';
+import { displayText } from '@/services/json';
+import { useRouteArg } from '@/services/route_arg';
+import { w } from '@/services/size_config';
+import Feather from '@/widget/icons/feather';
+import FontAwesome from '@/widget/icons/font_awesome';
+import type { Row } from '@/widget/paginated_list';
+import { Colors, text } from '@/widget/theme';
+
 import {
   badge,
   codeName,

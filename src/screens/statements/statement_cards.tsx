@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { asRecord, displayText } from '../services/json';
-import { argb, boxDecoration, text, type TextOptions } from '../widget/theme';
+import { asRecord, displayText } from '@/services/json';
+import { argb, boxDecoration, text, type TextOptions } from '@/widget/theme';
 
 // The look shared by the statement screens' cards.
 export const BRAND_BLUE = 0xff0047ba;

@@ -18,10 +18,10 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Api } from '../services/api';
-import { AppBar } from '../widget/app_bar';
-import { PaginatedList, type Row } from '../widget/paginated_list';
-import { argb, Colors, text } from '../widget/theme';
+import { Api } from '@/services/api';
+import { AppBar } from '@/widget/app_bar';
+import { PaginatedList, type Row } from '@/widget/paginated_list';
+import { argb, Colors, text } from '@/widget/theme';
 
 // A drag is a swipe once it has gone this far, mostly sideways.
 const SWIPE_DISTANCE = 60;

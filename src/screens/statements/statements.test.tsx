@@ -2,8 +2,9 @@
 // reloads, and that an absent value never shows as "null".
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { backEndSettled, captureFailureLog, serveBackEnd } from '../../test/harness';
-import { signIn } from '../../test/home_kit';
+import { PAYOUT_FIELDS } from '~/server/statements_seed';
+import { backEndSettled, captureFailureLog, serveBackEnd } from '~/test/harness';
+import { signIn } from '~/test/home_kit';
 import {
   openStatement,
   pagesAsked,
@@ -12,8 +13,7 @@ import {
   pull,
   reach,
   textsIn,
-} from '../../test/statements_kit';
-import { PAYOUT_FIELDS } from '../../server/statements_seed';
+} from '~/test/statements_kit';
 
 const srv = serveBackEnd();
 captureFailureLog();

@@ -1,12 +1,12 @@
 import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Api } from '../services/api';
-import { asRecord } from '../services/json';
-import { CustomButton } from '../widget/custom_button';
-import { SOMETHING_WRONG_MESSAGE, type Row } from '../widget/paginated_list';
-import { PullToRefresh, type PullBinding } from '../widget/pull_to_refresh';
-import { Colors, emptyWidget, NO_DATA_TEXT, text } from '../widget/theme';
+import { Api } from '@/services/api';
+import { asRecord } from '@/services/json';
+import { CustomButton } from '@/widget/custom_button';
+import { SOMETHING_WRONG_MESSAGE, type Row } from '@/widget/paginated_list';
+import { PullToRefresh, type PullBinding } from '@/widget/pull_to_refresh';
+import { Colors, emptyWidget, NO_DATA_TEXT, text } from '@/widget/theme';
 
 type TdsState = { phase: 'loading' } | { phase: 'failed' } | { phase: 'shown'; rows: Row[] };
 

@@ -1,11 +1,12 @@
-import MaterialIcons from '../widget/icons/material_icons';
 import { StyleSheet, View } from 'react-native';
 
-import { Api } from '../services/api';
-import { displayText, moneyText } from '../services/json';
-import { Text } from '../widget/app_text';
-import { PaginatedList, type Row } from '../widget/paginated_list';
-import { argb, Colors, text } from '../widget/theme';
+import { Api } from '@/services/api';
+import { displayText, moneyText } from '@/services/json';
+import { Text } from '@/widget/app_text';
+import MaterialIcons from '@/widget/icons/material_icons';
+import { PaginatedList, type Row } from '@/widget/paginated_list';
+import { argb, Colors, text } from '@/widget/theme';
+
 import { badge, codeName, GREY, labelled, SpreadLine, StatementCard } from './statement_cards';
 
 const LABEL = { textColor: GREY, fontFamily: 'Semibold' };

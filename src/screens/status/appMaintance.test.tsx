@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 
-import { renderShell, stack } from '../../test/harness';
-import { navigationRef, push } from '../services/navigation';
+import { navigationRef, push } from '@/services/navigation';
+
+import { renderShell, stack } from '~/test/harness';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),

@@ -1,14 +1,14 @@
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Text } from '../widget/app_text';
-import { decorative } from '../widget/a11y';
-import { exitApp } from '../services/app_exit';
-import { AppBar } from '../widget/app_bar';
-import { askToExit, useWillPop } from '../widget/exit_dialog';
-import { Colors, text } from '../widget/theme';
+import { exitApp } from '@/services/app_exit';
+import { decorative } from '@/widget/a11y';
+import { AppBar } from '@/widget/app_bar';
+import { Text } from '@/widget/app_text';
+import { askToExit, useWillPop } from '@/widget/exit_dialog';
+import { Colors, text } from '@/widget/theme';
 
-const rocket = require('../../assets/images/rocket.gif');
+const rocket = require('~/assets/images/rocket.gif');
 
 /** The exit question of the maintenance and update screens. */
 export const askToLeaveApp = () =>

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Linking, Platform } from 'react-native';
 
-import { renderShell, stack } from '../../test/harness';
-import { Env } from '../services/env';
-import { currentBars } from '../services/message_bars';
-import { navigationRef, push } from '../services/navigation';
+import { Env } from '@/services/env';
+import { currentBars } from '@/services/message_bars';
+import { navigationRef, push } from '@/services/navigation';
+
+import { renderShell, stack } from '~/test/harness';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),

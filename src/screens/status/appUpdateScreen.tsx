@@ -1,12 +1,13 @@
 import { Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Text } from '../widget/app_text';
-import { exitApp } from '../services/app_exit';
-import { Env } from '../services/env';
-import { AppBar } from '../widget/app_bar';
-import { useBackTwiceGuard } from '../widget/back_twice_guard';
-import { useWillPop } from '../widget/exit_dialog';
-import { argb, Colors, text } from '../widget/theme';
+import { exitApp } from '@/services/app_exit';
+import { Env } from '@/services/env';
+import { AppBar } from '@/widget/app_bar';
+import { Text } from '@/widget/app_text';
+import { useBackTwiceGuard } from '@/widget/back_twice_guard';
+import { useWillPop } from '@/widget/exit_dialog';
+import { argb, Colors, text } from '@/widget/theme';
+
 import { askToLeaveApp, Rocket } from './appMaintance';
 
 const EXIT_RED = 0xfff10202;

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
-import { backEndSettled, renderShell, stack, serveBackEnd } from '../../test/harness';
-import { until } from '../../test/robust_kit';
-import { Auth } from '../services/auth';
-import { Env } from '../services/env';
-import { closeAllBars, currentBars } from '../services/message_bars';
-import { argb } from '../widget/theme';
+import { Auth } from '@/services/auth';
+import { Env } from '@/services/env';
+import { closeAllBars, currentBars } from '@/services/message_bars';
+import { argb } from '@/widget/theme';
+
+import { backEndSettled, renderShell, stack, serveBackEnd } from '~/test/harness';
+import { until } from '~/test/robust_kit';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),

@@ -1,18 +1,18 @@
-import Feather from '../widget/icons/feather';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../widget/app_text';
-import { requestTimeoutMs } from '../services/api';
-import { Auth } from '../services/auth';
-import { Env } from '../services/env';
-import { plainClient } from '../services/http_core';
-import { clearAndOpen } from '../services/navigation';
-import { startRoute } from '../services/start_route';
-import { AppUtils } from '../utils/app_utils';
-import { useAppTheme } from '../widget/app_theme';
-import { askToExit, useWillPop } from '../widget/exit_dialog';
-import { argb, Colors } from '../widget/theme';
+import { requestTimeoutMs } from '@/services/api';
+import { Auth } from '@/services/auth';
+import { Env } from '@/services/env';
+import { plainClient } from '@/services/http_core';
+import { clearAndOpen } from '@/services/navigation';
+import { startRoute } from '@/services/start_route';
+import { AppUtils } from '@/utils/app_utils';
+import { Text } from '@/widget/app_text';
+import { useAppTheme } from '@/widget/app_theme';
+import { askToExit, useWillPop } from '@/widget/exit_dialog';
+import Feather from '@/widget/icons/feather';
+import { argb, Colors } from '@/widget/theme';
 
 export const STILL_OFFLINE = 'Your internet is still not working. Please try again later.';
 

@@ -1,4 +1,5 @@
-import type { RouteEntry } from '../services/router';
+import type { RouteEntry } from '@/services/router';
+
 import { AppMaintenance } from './appMaintance';
 import { AppUpdate } from './appUpdateScreen';
 import { NoInternet } from './no_internet';

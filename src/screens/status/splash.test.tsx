@@ -1,11 +1,12 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { answered } from '../../test/robust_kit';
 
-import { captureFailureLog, renderShell, serveBackEnd, stack } from '../../test/harness';
-import { Auth } from '../services/auth';
-import { onStackChange } from '../services/navigation';
-import * as constant from '../widget/constant';
+import { Auth } from '@/services/auth';
+import { onStackChange } from '@/services/navigation';
+import * as constant from '@/widget/constant';
+
+import { captureFailureLog, renderShell, serveBackEnd, stack } from '~/test/harness';
+import { answered } from '~/test/robust_kit';
 
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '2.4.1' }));
 

@@ -2,12 +2,12 @@ import { useLayoutEffect } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SizeConfig } from '../services/size_config';
-import { appStatusCheck } from '../widget/constant';
+import { SizeConfig } from '@/services/size_config';
+import { appStatusCheck } from '@/widget/constant';
 
 // A bundled picture in the platform's own image view: on the web it is drawn with the
 // first frame once start-up has fetched it (a network image view shows it a frame later).
-const logo = require('../../assets/images/logoo.png');
+const logo = require('~/assets/images/logoo.png');
 const LOGO_ASPECT = 1024 / 400;
 
 /** The first screen: measures the screen, shows the logo and runs the status check. */

@@ -2,11 +2,12 @@
 // (never the text "null"), and a message bar with nothing to say stays away.
 import { screen, waitFor, within } from '@testing-library/react-native';
 
-import { backEndSettled, serveBackEnd } from '../../../test/harness';
-import { dashboardShown, hidden, onFakeClock, renderHome, signIn } from '../../../test/home_kit';
-import { bars, press, registrationKit, type } from '../../../test/registration_kit';
-import { answered } from '../../../test/robust_kit';
-import { displayText } from '../../services/json';
+import { displayText } from '@/services/json';
+
+import { backEndSettled, serveBackEnd } from '~/test/harness';
+import { dashboardShown, hidden, onFakeClock, renderHome, signIn } from '~/test/home_kit';
+import { bars, press, registrationKit, type } from '~/test/registration_kit';
+import { answered } from '~/test/robust_kit';
 
 const srv = serveBackEnd();
 onFakeClock();

@@ -2,11 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { BackHandler, StyleSheet } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { backEndSettled, expectNothingSent, serveBackEnd, stack } from '../../../test/harness';
-import { TITLES } from '../../../test/statements_kit';
-import { requestsInFlight } from '../../../test/xhr';
-import { Auth } from '../../services/auth';
-import { back } from '../../services/navigation';
+import { Auth } from '@/services/auth';
+import { back } from '@/services/navigation';
+
+import { backEndSettled, expectNothingSent, serveBackEnd, stack } from '~/test/harness';
 import {
   dashboardShown,
   destinationShown,
@@ -16,7 +15,10 @@ import {
   renderHome,
   screenShown,
   signIn,
-} from '../../../test/home_kit';
+} from '~/test/home_kit';
+import { TITLES } from '~/test/statements_kit';
+import { requestsInFlight } from '~/test/xhr';
+
 
 const srv = serveBackEnd();
 afterEach(() => jest.restoreAllMocks());

@@ -1,13 +1,14 @@
-import Feather from '../../widget/icons/feather';
-import MaterialIcons from '../../widget/icons/material_icons';
 import { useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Auth, type AutoPoolEntry } from '../../services/auth';
-import { displayText } from '../../services/json';
-import { push } from '../../services/navigation';
-import { Colors, text } from '../../widget/theme';
+import { Auth, type AutoPoolEntry } from '@/services/auth';
+import { displayText } from '@/services/json';
+import { push } from '@/services/navigation';
+import Feather from '@/widget/icons/feather';
+import MaterialIcons from '@/widget/icons/material_icons';
+import { Colors, text } from '@/widget/theme';
+
 import { useDrawerControl } from './drawer_frame';
 import { memberText, MemberPhoto } from './member_view';
 

@@ -1,11 +1,11 @@
-import Feather from '../../widget/icons/feather';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../widget/app_text';
-import { onBackPress } from '../../services/back_press';
-import { clearAndOpen, showDialog } from '../../services/navigation';
-import { argb, boxDecoration, Colors } from '../../widget/theme';
+import { onBackPress } from '@/services/back_press';
+import { clearAndOpen, showDialog } from '@/services/navigation';
+import { Text } from '@/widget/app_text';
+import Feather from '@/widget/icons/feather';
+import { argb, boxDecoration, Colors } from '@/widget/theme';
 
 /** Inner spacing of the card and the radius of its tick circle. */
 export const CARD_PADDING = 16.0;

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
-import { backEndSettled, captureFailureLog, serveBackEnd, stack } from '../../../test/harness';
-import { Auth } from '../../services/auth';
-import { currentBars } from '../../services/message_bars';
-import { Storage } from '../../services/storage';
-import { until } from '../../../test/robust_kit';
+import { Auth } from '@/services/auth';
+import { currentBars } from '@/services/message_bars';
+import { Storage } from '@/services/storage';
+
+import { backEndSettled, captureFailureLog, serveBackEnd, stack } from '~/test/harness';
 import {
   besideLabel,
   dashboardRequests,
@@ -16,7 +16,8 @@ import {
   screenShown,
   signIn,
   onFakeClock,
-} from '../../../test/home_kit';
+} from '~/test/home_kit';
+import { until } from '~/test/robust_kit';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 

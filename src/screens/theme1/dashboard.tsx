@@ -1,4 +1,3 @@
-import Feather from '../../widget/icons/feather';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -11,19 +10,21 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Text } from '../../widget/app_text';
-import { decorative } from '../../widget/a11y';
-import { showDialog } from '../../services/navigation';
-import { useAppTheme } from '../../widget/app_theme';
-import { logoutBox } from '../../widget/constant';
-import { Colors, text } from '../../widget/theme';
+import { showDialog } from '@/services/navigation';
+import { decorative } from '@/widget/a11y';
+import { Text } from '@/widget/app_text';
+import { useAppTheme } from '@/widget/app_theme';
+import { logoutBox } from '@/widget/constant';
+import Feather from '@/widget/icons/feather';
+import { Colors, text } from '@/widget/theme';
+
 import { AppDrawer } from './app_drawer';
 import { getDashboard, type DashboardAnswer } from './dashboard_answer';
 import { _blockArea, _buildBankDetail, _memberAbout, _referralLink } from './dashboard_blocks';
 import { DrawerFrame, type DrawerControl } from './drawer_frame';
 import { memberText, MemberPhoto, type MemberFields } from './member_view';
 
-const menuIcon = require('../../../assets/images/icons/menu.svg');
+const menuIcon = require('~/assets/images/icons/menu.svg');
 
 const PHOTO_RADIUS = 50;
 

@@ -1,5 +1,5 @@
-import { Api } from '../../services/api';
-import { asRecord, isLosslessNumber, toNumber } from '../../services/json';
+import { Api } from '@/services/api';
+import { asRecord, isLosslessNumber, toNumber } from '@/services/json';
 
 type Fields = Record<string, unknown>;
 

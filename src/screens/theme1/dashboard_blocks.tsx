@@ -1,17 +1,18 @@
-import Feather from '../../widget/icons/feather';
-import FontAwesome from '../../widget/icons/font_awesome';
-import MaterialIcons from '../../widget/icons/material_icons';
 import * as Clipboard from 'expo-clipboard';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { keyboardScrollable } from '../../widget/a11y';
-import { TextInput } from '../../widget/app_text';
-import { displayText, moneyText } from '../../services/json';
-import { push } from '../../services/navigation';
-import { w } from '../../services/size_config';
-import { AppUtils } from '../../utils/app_utils';
-import { argb, boxDecoration, Colors, rowHeading, text } from '../../widget/theme';
+import { displayText, moneyText } from '@/services/json';
+import { push } from '@/services/navigation';
+import { w } from '@/services/size_config';
+import { AppUtils } from '@/utils/app_utils';
+import { keyboardScrollable } from '@/widget/a11y';
+import { TextInput } from '@/widget/app_text';
+import Feather from '@/widget/icons/feather';
+import FontAwesome from '@/widget/icons/font_awesome';
+import MaterialIcons from '@/widget/icons/material_icons';
+import { argb, boxDecoration, Colors, rowHeading, text } from '@/widget/theme';
+
 import { isSavingAccount, type DashboardAnswer } from './dashboard_answer';
 import { memberText, type MemberFields } from './member_view';
 

@@ -13,8 +13,9 @@ import {
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { onBackPress } from '../../services/back_press';
-import { Colors } from '../../widget/theme';
+import { onBackPress } from '@/services/back_press';
+import { Colors } from '@/widget/theme';
+
 import { SwipeDrawer } from './swipe_drawer';
 
 export type DrawerControl = { openDrawer(): void; closeDrawer(): void };

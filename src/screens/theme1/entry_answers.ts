@@ -1,6 +1,6 @@
-import type { ApiError } from '../../services/api';
-import type { AutoPoolEntry, MemberRecord } from '../../services/auth';
-import { asRecord, textOf } from '../../services/json';
+import type { ApiError } from '@/services/api';
+import type { AutoPoolEntry, MemberRecord } from '@/services/auth';
+import { asRecord, textOf } from '@/services/json';
 
 /** A message of an answer as text; none when it is absent or null. */
 export function messageOf(value: unknown): string | null {

@@ -1,9 +1,9 @@
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useRef, type RefObject } from 'react';
 
-import { Auth, type AutoPoolEntry, type MemberRecord } from '../services/auth';
-import { clearAndOpen, isModalRoute, removeRoute, stackNames } from '../services/navigation';
-import { useFormReturn } from './pin-request/form_return';
+import { useFormReturn } from '@/screens/pins/pin-request/form_return';
+import { Auth, type AutoPoolEntry, type MemberRecord } from '@/services/auth';
+import { clearAndOpen, isModalRoute, removeRoute, stackNames } from '@/services/navigation';
 
 /** Whether the screen is still mounted, for work that ends after it may have gone. */
 export function useMountedRef(): RefObject<boolean> {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
-import { argb, text } from '../../widget/theme';
+import { argb, text } from '@/widget/theme';
 
 /**
  * The shape of assets/images/login_bg.svg, drawn here as a path so that it can
@@ -48,7 +48,7 @@ export function LoginBackground({ children }: { children: ReactNode }) {
   );
 }
 
-const logo = require('../../../assets/images/logoo.png');
+const logo = require('~/assets/images/logoo.png');
 const LOGO_ASPECT = 1024 / 400;
 
 /**

@@ -1,5 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { closeAllBars, currentBars } from '@/services/message_bars';
+import { push } from '@/services/navigation';
+
 import {
   backEndSettled,
   captureFailureLog,
@@ -8,10 +11,8 @@ import {
   serveBackEnd,
   stack,
   stubScreen,
-} from '../../../test/harness';
-import { answered, overlayUp, until } from '../../../test/robust_kit';
-import { closeAllBars, currentBars } from '../../services/message_bars';
-import { push } from '../../services/navigation';
+} from '~/test/harness';
+import { answered, overlayUp, until } from '~/test/robust_kit';
 
 const GREEN = 'rgb(76, 175, 80)';
 const RED = 'rgb(244, 67, 54)';

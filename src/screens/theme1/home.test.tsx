@@ -1,12 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { backEndSettled, serveBackEnd, stack } from '../../../test/harness';
-import { pagesAsked, quiet } from '../../../test/statements_kit';
-import { settle } from '../../../test/robust_kit';
-import { requestsInFlight } from '../../../test/xhr';
-import { Auth } from '../../services/auth';
-import * as answers from './dashboard_answer';
+import { Auth } from '@/services/auth';
+
+import { backEndSettled, serveBackEnd, stack } from '~/test/harness';
 import {
   dashboardRequests,
   dashboardShown,
@@ -14,7 +11,13 @@ import {
   renderHome,
   signIn,
   onFakeClock,
-} from '../../../test/home_kit';
+} from '~/test/home_kit';
+import { settle } from '~/test/robust_kit';
+import { pagesAsked, quiet } from '~/test/statements_kit';
+import { requestsInFlight } from '~/test/xhr';
+
+import * as answers from './dashboard_answer';
+
 
 const srv = serveBackEnd();
 onFakeClock();

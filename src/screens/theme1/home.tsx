@@ -1,16 +1,19 @@
-import AntDesign from '../../widget/icons/ant_design';
-import Feather from '../../widget/icons/feather';
 import { useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useReturnCount } from '../../services/route_returns';
-import { CurvedNavigationBar } from '../../widget/BottomNavigationBar';
-import { Account } from '../account';
+import { Account } from '@/screens/account/account';
+import { Pins } from '@/screens/pins/pins';
+import { Wallet } from '@/screens/statements/wallet';
+import { useReturnCount } from '@/services/route_returns';
+import { CurvedNavigationBar } from '@/widget/BottomNavigationBar';
+import AntDesign from '@/widget/icons/ant_design';
+import Feather from '@/widget/icons/feather';
+
+
 import { AppDrawer } from './app_drawer';
 import { T1Dashboard } from './dashboard';
 import { DrawerFrame, DrawerLayerHost } from './drawer_frame';
-import { Pins } from '../pins';
-import { Wallet } from '../wallet';
+
 
 /** Flutter-like default icon look: 24 points, black at 87 %. */
 const ICON = { size: 24, color: 'rgba(0, 0, 0, 0.87)' };

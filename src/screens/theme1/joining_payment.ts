@@ -1,14 +1,15 @@
-import { Api, ApiError, requestTimeoutMs } from '../../services/api';
+import { Api, ApiError, requestTimeoutMs } from '@/services/api';
 import {
   EVENT_PAYMENT_SUCCESS,
   type Checkout,
   type CheckoutOptions,
-} from '../../services/checkout';
-import { asRecord, displayText, isLosslessNumber } from '../../services/json';
-import { closeBar } from '../../services/message_bars';
-import { showBar } from '../../services/navigation';
-import { AppUtils } from '../../utils/app_utils';
-import { Colors } from '../../widget/theme';
+} from '@/services/checkout';
+import { asRecord, displayText, isLosslessNumber } from '@/services/json';
+import { closeBar } from '@/services/message_bars';
+import { showBar } from '@/services/navigation';
+import { AppUtils } from '@/utils/app_utils';
+import { Colors } from '@/widget/theme';
+
 import { customDialog } from './credentials_card';
 import { messageOf } from './entry_answers';
 import {

@@ -1,7 +1,13 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
+
+import { Auth } from '@/services/auth';
+import { closeAllBars, currentBars } from '@/services/message_bars';
+import { push } from '@/services/navigation';
+import { Router, type RouteEntry } from '@/services/router';
 
 import {
   backEndSettled,
@@ -13,12 +19,8 @@ import {
   stack,
   stubScreen,
   type MemoryStore,
-} from '../../../test/harness';
-import { answered, overlayUp, until } from '../../../test/robust_kit';
-import { Auth } from '../../services/auth';
-import { closeAllBars, currentBars } from '../../services/message_bars';
-import { push } from '../../services/navigation';
-import { Router, type RouteEntry } from '../../services/router';
+} from '~/test/harness';
+import { answered, overlayUp, until } from '~/test/robust_kit';
 
 const RED = 'rgb(244, 67, 54)';
 

@@ -1,16 +1,17 @@
-import Feather from '../../widget/icons/feather';
 import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
-import { Api, ApiError } from '../../services/api';
-import { push } from '../../services/navigation';
-import { ValidatorX } from '../../services/validator_x';
-import { AppUtils } from '../../utils/app_utils';
-import { CustomButton } from '../../widget/custom_button';
-import { denyCharacters, Form, useFormState, useTextController } from '../../widget/form';
-import { inputBoxStyle, text } from '../../widget/theme';
-import { openSession, useMountedRef, useSingleFlight } from '../entry_flow';
+import { Api, ApiError } from '@/services/api';
+import { push } from '@/services/navigation';
+import { ValidatorX } from '@/services/validator_x';
+import { AppUtils } from '@/utils/app_utils';
+import { CustomButton } from '@/widget/custom_button';
+import { denyCharacters, Form, useFormState, useTextController } from '@/widget/form';
+import Feather from '@/widget/icons/feather';
+import { inputBoxStyle, text } from '@/widget/theme';
+
 import { failureMessage, firstErrorOf, readSignInAnswer } from './entry_answers';
+import { openSession, useMountedRef, useSingleFlight } from './entry_flow';
 import { EntryLinkRow, EntryLogo, LoginBackground } from './entry_layout';
 
 const RED = 0xfff44336;

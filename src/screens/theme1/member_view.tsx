@@ -1,11 +1,11 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
-import { displayText } from '../../services/json';
-import { PNetworkImage } from '../../widget/network_image';
-import { Colors } from '../../widget/theme';
+import { displayText } from '@/services/json';
+import { PNetworkImage } from '@/widget/network_image';
+import { Colors } from '@/widget/theme';
 
-const noImage = require('../../../assets/images/no_image.png');
+const noImage = require('~/assets/images/no_image.png');
 
 export type MemberFields = Record<string, unknown> | null;
 

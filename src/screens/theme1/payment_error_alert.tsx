@@ -1,8 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../widget/app_text';
-import { showDialog } from '../../services/navigation';
-import { argb, Colors } from '../../widget/theme';
+import { showDialog } from '@/services/navigation';
+import { Text } from '@/widget/app_text';
+import { argb, Colors } from '@/widget/theme';
 
 /** The checkout's failure message under a red "Error"; its code is not shown. */
 export function showPaymentErrorAlert(message: string): void {

@@ -1,4 +1,5 @@
-import { installMemoryStore } from '../../../test/harness';
+import { installMemoryStore } from '~/test/harness';
+
 import { readPendingCompletion } from './pending_completion';
 
 /** Where a paid registration waits for its completion, in the protected store. */

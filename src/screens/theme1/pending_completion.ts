@@ -1,5 +1,5 @@
-import { asRecord } from '../../services/json';
-import { CorruptValueError, PENDING_COMPLETION_KEY, Storage } from '../../services/storage';
+import { asRecord } from '@/services/json';
+import { CorruptValueError, PENDING_COMPLETION_KEY, Storage } from '@/services/storage';
 
 /**
  * A paid registration whose completion has no definite answer yet. It is kept

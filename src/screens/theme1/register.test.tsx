@@ -1,6 +1,14 @@
-import { DeviceEventEmitter } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
+import { liveListenerCount } from '@/services/checkout';
+// The stand-in checkout's own refusal text.
+import { STAND_IN_DECLINED } from '@/services/checkout/checkout_stand_in';
+import { closeAllBars, currentBars } from '@/services/message_bars';
+import { clearAndOpen, push } from '@/services/navigation';
+
+import { SAMPLE_OTP } from '~/server/registration_seed';
+import { ANDROID_CANCEL } from '~/test/checkout_fixtures';
 import {
   backEndSettled,
   captureFailureLog,
@@ -11,22 +19,15 @@ import {
   serveBackEnd,
   stack,
   type MemoryStore,
-} from '../../../test/harness';
-import { SAMPLE_OTP } from '../../../server/registration_seed';
-import { ANDROID_CANCEL } from '../../../test/checkout_fixtures';
-import { liveListenerCount } from '../../services/checkout';
-import { closeAllBars, currentBars } from '../../services/message_bars';
-import { clearAndOpen, push } from '../../services/navigation';
-// The stand-in checkout's own refusal text.
-import { STAND_IN_DECLINED } from '../../services/checkout_stand_in';
+} from '~/test/harness';
 
 // jest resolves the device twin first. The registration runs against the
 // stand-in, except where a test asks for the device binding over a faked
 // payment library.
 let mockDeviceCheckout = false;
-jest.mock('../../services/checkout', () => {
-  const standIn = jest.requireActual('../../services/checkout.ts');
-  const device = jest.requireActual('../../services/checkout.native.ts');
+jest.mock('@/services/checkout', () => {
+  const standIn = jest.requireActual('@/services/checkout.ts');
+  const device = jest.requireActual('@/services/checkout.native.ts');
   return {
     ...standIn,
     createCheckout: () => (mockDeviceCheckout ? device : standIn).createCheckout(),

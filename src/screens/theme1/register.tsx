@@ -1,9 +1,8 @@
-import Feather from '../../widget/icons/feather';
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Api, ApiError } from '../../services/api';
+import { Api, ApiError } from '@/services/api';
 import {
   createCheckout,
   EVENT_EXTERNAL_WALLET,
@@ -13,15 +12,17 @@ import {
   type ExternalWallet,
   type PaymentFailure,
   type PaymentSuccess,
-} from '../../services/checkout';
-import { asRecord, displayText, textOf } from '../../services/json';
-import { back, hasRoute, onStackChange, showDialog } from '../../services/navigation';
-import { pathOf } from '../../services/request_path';
-import { ValidatorX } from '../../services/validator_x';
-import { AppUtils } from '../../utils/app_utils';
-import { CustomButton } from '../../widget/custom_button';
-import { Form, useFormState, useTextController } from '../../widget/form';
-import { boxDecoration, Colors, text } from '../../widget/theme';
+} from '@/services/checkout';
+import { asRecord, displayText, textOf } from '@/services/json';
+import { back, hasRoute, onStackChange, showDialog } from '@/services/navigation';
+import { pathOf } from '@/services/request_path';
+import { ValidatorX } from '@/services/validator_x';
+import { AppUtils } from '@/utils/app_utils';
+import { CustomButton } from '@/widget/custom_button';
+import { Form, useFormState, useTextController } from '@/widget/form';
+import Feather from '@/widget/icons/feather';
+import { boxDecoration, Colors, text } from '@/widget/theme';
+
 import { customDialog } from './credentials_card';
 import { errorsOf, firstErrorOf, messageOf } from './entry_answers';
 import { completeRegistration, openJoiningCheckout, sayPaymentKept } from './joining_payment';

@@ -1,5 +1,4 @@
 import { Image } from 'expo-image';
-import Feather from '../../widget/icons/feather';
 import type { ReactNode } from 'react';
 import {
   Pressable,
@@ -11,13 +10,14 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { Text, TextInput } from '../../widget/app_text';
-import { choiceProps, decorative, pickerProps } from '../../widget/a11y';
-import { showDialog } from '../../services/navigation';
-import type { FieldValidator, ValidatorX } from '../../services/validator_x';
-import { useAppTheme } from '../../widget/app_theme';
-import { useFieldMessage, type TextController } from '../../widget/form';
-import { argb, Colors, primaryTextStyle, text } from '../../widget/theme';
+import { showDialog } from '@/services/navigation';
+import type { FieldValidator, ValidatorX } from '@/services/validator_x';
+import { choiceProps, decorative, pickerProps } from '@/widget/a11y';
+import { Text, TextInput } from '@/widget/app_text';
+import { useAppTheme } from '@/widget/app_theme';
+import { useFieldMessage, type TextController } from '@/widget/form';
+import Feather from '@/widget/icons/feather';
+import { argb, Colors, primaryTextStyle, text } from '@/widget/theme';
 
 // The pieces of the registration form; the screen wires them to its state.
 
@@ -25,7 +25,7 @@ const HINT = primaryTextStyle(0xb3747474, 'Regular');
 const DIVIDER = argb(0xffe1e1e1);
 
 /** Soft brand-blue circles behind the form, stretched over the screen's height. */
-const bollen = require('../../../assets/images/login_bollen.png');
+const bollen = require('~/assets/images/login_bollen.png');
 
 /** The soft circles behind the registration form, as tall as the screen. */
 export function RegisterBackground({ top = 0 }: { top?: number }) {

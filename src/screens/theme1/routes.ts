@@ -1,5 +1,6 @@
-import { laterScreen } from '../later';
-import type { RouteEntry } from '../../services/router';
+import { laterScreen } from '@/screens/later';
+import type { RouteEntry } from '@/services/router';
+
 import { T1Login } from './login';
 
 /** The live theme's routes: sign-in, registration, reset and home. */

@@ -1,5 +1,5 @@
-import { laterScreen } from './later';
-import type { RouteEntry } from '../services/router';
+import { laterScreen } from '@/screens/later';
+import type { RouteEntry } from '@/services/router';
 
 /**
  * The screens of themes 2, 3 and 4, reached by name only. Their homes need

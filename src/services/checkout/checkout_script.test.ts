@@ -1,19 +1,20 @@
 import { LosslessNumber } from 'lossless-json';
 
-import { recordOutcomes, SAMPLE_OPTIONS } from '../../test/checkout_fixtures';
+import { recordOutcomes, SAMPLE_OPTIONS } from '~/test/checkout_fixtures';
+
 import {
   CheckoutCodes,
   createCheckout,
   PAYMENT_CANCELLED_MESSAGE,
   PAYMENT_FAILED_MESSAGE,
   webCheckoutBinding,
-} from './checkout';
+} from '../checkout';
 import { CHECKOUT_NOT_LOADED } from './checkout_script';
 import { standInCheckout } from './checkout_stand_in';
-import { Env } from './env';
+import { Env } from '../env';
 
 // The web twin, as the web build has it.
-jest.mock('./checkout', () => jest.requireActual('./checkout.ts'));
+jest.mock('../checkout', () => jest.requireActual('../checkout.ts'));
 
 // The loader keeps what it loaded for the whole run: each test gets an address of its own.
 let SCRIPT_URL = '';

@@ -10,7 +10,7 @@ import {
   type CheckoutBinding,
   type CheckoutOutcome,
 } from './checkout_core';
-import { asRecord } from './json';
+import { asRecord } from '../json';
 
 /**
  * The gateway's standard web checkout, as its script defines it on the page:

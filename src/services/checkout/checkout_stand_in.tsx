@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { argb, Colors, convertToHexColor, FALLBACK_COLOR } from '../widget/theme';
+import { Text } from '@/widget/app_text';
+import { argb, Colors, convertToHexColor, FALLBACK_COLOR } from '@/widget/theme';
+
 import {
   CheckoutCodes,
   EVENT_EXTERNAL_WALLET,
@@ -11,9 +13,8 @@ import {
   type CheckoutOptions,
   type CheckoutOutcome,
 } from './checkout_core';
-import { Text } from '../widget/app_text';
-import { asRecord, displayText, textOf } from './json';
-import { showDialog } from './navigation';
+import { asRecord, displayText, textOf } from '../json';
+import { showDialog } from '../navigation';
 
 /**
  * The checkout of the demo and of tests, used only where a setting asks for

@@ -1,4 +1,4 @@
-import { isHttpsOrListed } from './insecure_hosts';
+import { isHttpsOrListed } from '../insecure_hosts';
 
 /** A download task's state as the manager reports it; 3 is complete. */
 export const DownloadTaskStatus = {

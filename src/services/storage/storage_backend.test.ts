@@ -1,6 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
-import appConfig from '../../app.json';
+import appConfig from '~/app.json';
+
 import { deviceStore } from './storage_backend';
 
 jest.mock('expo-secure-store', () => ({

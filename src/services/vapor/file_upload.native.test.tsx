@@ -1,12 +1,13 @@
 import { act, waitFor } from '@testing-library/react-native';
 import type { UploadOptions, UploadResult } from 'expo-file-system';
 
-import { expectNothingSent, renderShell, stack, serveBackEnd } from '../../test/harness';
-import { pictureBytes } from '../../test/picture_bytes';
-import { settle, until } from '../../test/robust_kit';
-import { Auth } from './auth';
-import { ApiError } from './http_core';
-import { Vapor } from './vapor';
+import { expectNothingSent, renderShell, stack, serveBackEnd } from '~/test/harness';
+import { pictureBytes } from '~/test/picture_bytes';
+import { settle, until } from '~/test/robust_kit';
+
+import { Auth } from '../auth';
+import { ApiError } from '../http_core';
+import { Vapor } from '../vapor';
 
 // The device's uploader stands in for the platform layer alone: what it was
 // asked to send, and the answers and progress it reports.

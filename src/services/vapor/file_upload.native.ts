@@ -1,6 +1,6 @@
 import { File, FileMode, UploadTask, UploadType } from 'expo-file-system';
 
-import { ApiError } from './http_core';
+import { ApiError } from '../http_core';
 import { signedHeaders, stallGuard, type PutFile, type ReadHead } from './upload_core';
 
 /** The file's first bytes, read through a handle of their own. */

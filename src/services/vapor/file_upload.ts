@@ -1,4 +1,4 @@
-import { plainClient } from './http_core';
+import { plainClient } from '../http_core';
 import { openFile, platformSetsContentLength } from './file_source';
 import { signedHeaders, stallGuard, type PutFile, type ReadHead } from './upload_core';
 

@@ -1,4 +1,5 @@
-import { pictureBytes } from '../../test/picture_bytes';
+import { pictureBytes } from '~/test/picture_bytes';
+
 import { pictureType } from './picture_check';
 
 const text = (s: string) => new Uint8Array(Buffer.from(s));

@@ -1,4 +1,4 @@
-import { ApiError } from './http_core';
+import { ApiError } from '../http_core';
 
 /** A PUT has no total time-out, but one that makes no progress for this long has stalled. */
 export const STALL_MS = 60_000;

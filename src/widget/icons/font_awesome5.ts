@@ -1,5 +1,5 @@
-import { createFA5iconSet } from '@expo/vector-icons/build/createIconSetFromFontAwesome5';
 import type { IconProps } from '@expo/vector-icons/build/createIconSet';
+import { createFA5iconSet } from '@expo/vector-icons/build/createIconSetFromFontAwesome5';
 import type { ComponentType } from 'react';
 
 import { gated } from './gated';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { backEndSettled, captureFailureLog, serveBackEnd } from '../../../test/harness';
+import { backEndSettled, captureFailureLog, serveBackEnd } from '~/test/harness';
 import {
   backgroundOf,
   CSS,
@@ -14,12 +14,12 @@ import {
   settled,
   signIn,
   textAlignOf,
-} from '../../../test/pins_kit';
+} from '~/test/pins_kit';
 
 const { GREEN, ORANGE, RED } = CSS;
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  jest.requireActual('../../../test/list_kit').measuredLayout(100),
+  jest.requireActual('~/test/list_kit').measuredLayout(100),
 );
 
 const srv = serveBackEnd();

@@ -1,15 +1,16 @@
-import Feather from '../../widget/icons/feather';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Api } from '../../services/api';
-import { displayText } from '../../services/json';
-import { push, showDialog } from '../../services/navigation';
-import { w } from '../../services/size_config';
-import { AppBar } from '../../widget/app_bar';
-import { PaginatedList, type Row } from '../../widget/paginated_list';
-import { argb, Colors, text } from '../../widget/theme';
-import { PNetworkImage } from '../theme4/widgets/network_image';
+import { PNetworkImage } from '@/screens/themes/theme4/widgets/network_image';
+import { Api } from '@/services/api';
+import { displayText } from '@/services/json';
+import { push, showDialog } from '@/services/navigation';
+import { w } from '@/services/size_config';
+import { AppBar } from '@/widget/app_bar';
+import Feather from '@/widget/icons/feather';
+import { PaginatedList, type Row } from '@/widget/paginated_list';
+import { argb, Colors, text } from '@/widget/theme';
+
 import {
   BankAndReference,
   BRAND_BLUE,

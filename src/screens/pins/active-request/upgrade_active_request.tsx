@@ -1,27 +1,28 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Api } from '../../services/api';
-import { asRecord, displayText } from '../../services/json';
-import { hasRoute, push, removeRoute } from '../../services/navigation';
-import { ValidatorX } from '../../services/validator_x';
-import { showDialogSingleButton } from '../../utils/customDialog';
-import { useAppTheme } from '../../widget/app_theme';
-import { useFormState, useTextController } from '../../widget/form';
+import { Api } from '@/services/api';
+import { asRecord, displayText } from '@/services/json';
+import { hasRoute, push, removeRoute } from '@/services/navigation';
+import { ValidatorX } from '@/services/validator_x';
+import { showDialogSingleButton } from '@/utils/customDialog';
+import { useAppTheme } from '@/widget/app_theme';
+import { useFormState, useTextController } from '@/widget/form';
+
+import { noteAcceptedUpgrade } from './accepted_upgrades';
+import {
+  DepositDetailsBlock,
+  UPGRADE_DEPOSIT,
+  useDepositDetails,
+} from '../pin-request/deposit_details';
 import {
   LabelledField,
   RequestFormPage,
   stopValidating,
   SubmitButton,
 } from '../pin-request/deposit_fields';
-import {
-  DepositDetailsBlock,
-  UPGRADE_DEPOSIT,
-  useDepositDetails,
-} from '../pin-request/deposit_details';
-import { useFormReturn } from '../pin-request/form_return';
 import { RETURN_DELAY_MS, useDepositSubmit } from '../pin-request/deposit_submit';
-import { noteAcceptedUpgrade } from './accepted_upgrades';
+import { useFormReturn } from '../pin-request/form_return';
 
 /** An upgrade always costs this much; the amount field only shows it as its hint. */
 const UPGRADE_AMOUNT = 10;

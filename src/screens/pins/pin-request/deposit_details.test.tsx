@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { captureFailureLog, expectNothingSent, serveBackEnd } from '../../../test/harness';
-import { onFakeClock } from '../../../test/home_kit';
-import { choose, fakePickers, openRoute, sent, settled, signIn } from '../../../test/pins_kit';
-import { Vapor } from '../../services/vapor';
+import { Vapor } from '@/services/vapor';
+
+import { captureFailureLog, expectNothingSent, serveBackEnd } from '~/test/harness';
+import { onFakeClock } from '~/test/home_kit';
+import { choose, fakePickers, openRoute, sent, settled, signIn } from '~/test/pins_kit';
+
 import { formatDepositDate, formatDepositTime } from './deposit_pickers';
 
 const srv = serveBackEnd();

@@ -1,17 +1,18 @@
-import MaterialIcons from '../../widget/icons/material_icons';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, StyleSheet, View } from 'react-native';
 
-import { Api, ApiError } from '../../services/api';
-import { asRecord, displayText, textOf } from '../../services/json';
-import { ValidatorX, type FieldValidator } from '../../services/validator_x';
-import { Vapor } from '../../services/vapor';
-import { denyCharacters, useTextController } from '../../widget/form';
-import { MessageAnchor } from '../../widget/form_scroll';
-import { argb, Colors, text } from '../../widget/theme';
-import { TooltipButton } from '../../widget/tooltip_button';
-import { errorsOf } from '../theme1/entry_answers';
+import { errorsOf } from '@/screens/theme1/entry_answers';
+import { Api, ApiError } from '@/services/api';
+import { asRecord, displayText, textOf } from '@/services/json';
+import { ValidatorX, type FieldValidator } from '@/services/validator_x';
+import { Vapor } from '@/services/vapor';
+import { denyCharacters, useTextController } from '@/widget/form';
+import { MessageAnchor } from '@/widget/form_scroll';
+import MaterialIcons from '@/widget/icons/material_icons';
+import { argb, Colors, text } from '@/widget/theme';
+import { TooltipButton } from '@/widget/tooltip_button';
+
 import { Dropdown, LabelledField, setText, type DropdownItem } from './deposit_fields';
 import {
   depositPickers,

@@ -1,4 +1,3 @@
-import Feather from '../../widget/icons/feather';
 import type { ReactNode } from 'react';
 import {
   Platform,
@@ -9,10 +8,11 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import type { FieldValidator } from '../../services/validator_x';
-import { Text, TextInput } from '../../widget/app_text';
-import { choiceProps, pickerProps } from '../../widget/a11y';
-import { AppBar } from '../../widget/app_bar';
+import { showDialog } from '@/services/navigation';
+import type { FieldValidator } from '@/services/validator_x';
+import { choiceProps, pickerProps } from '@/widget/a11y';
+import { AppBar } from '@/widget/app_bar';
+import { Text, TextInput } from '@/widget/app_text';
 import {
   applyFormatters,
   Form,
@@ -20,10 +20,10 @@ import {
   type FormState,
   type InputFormatter,
   type TextController,
-} from '../../widget/form';
-import { FormScrollView, MessageAnchor } from '../../widget/form_scroll';
-import { argb, boxDecoration, Colors, text } from '../../widget/theme';
-import { showDialog } from '../../services/navigation';
+} from '@/widget/form';
+import { FormScrollView, MessageAnchor } from '@/widget/form_scroll';
+import Feather from '@/widget/icons/feather';
+import { argb, boxDecoration, Colors, text } from '@/widget/theme';
 
 // The fields of the request forms: underlined fields with a label and a hint,
 // and full-width drop-downs whose choice is held as text.

@@ -2,9 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getCalendars } from 'expo-localization';
 import { Platform } from 'react-native';
 
-import { answerDates, openings, resetDates } from '../../../test/date_picker_stand_in';
-import { renderShell, serveBackEnd, stack } from '../../../test/harness';
-import { answerPicks, resetPicks } from '../../../test/image_picker_stand_in';
+import { answerDates, openings, resetDates } from '~/test/date_picker_stand_in';
+import { renderShell, serveBackEnd, stack } from '~/test/harness';
+import { answerPicks, resetPicks } from '~/test/image_picker_stand_in';
+
 import { platformPickers } from './deposit_pickers_platform';
 
 // The system time picker stands in for the platform layer alone: Android's

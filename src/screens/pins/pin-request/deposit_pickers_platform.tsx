@@ -3,9 +3,10 @@ import { getCalendars } from 'expo-localization';
 import { useState } from 'react';
 import { Platform } from 'react-native';
 
-import { pickDate } from '../../services/date_picker';
-import { pickImage } from '../../services/image_picker';
-import { showDialog } from '../../services/navigation';
+import { pickDate } from '@/services/date_picker';
+import { pickImage } from '@/services/image_picker';
+import { showDialog } from '@/services/navigation';
+
 import type { DepositPickers, TimeOfDay } from './deposit_pickers';
 import { PickerCard } from './picker_card';
 

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 
-import { pickImage } from '../../services/image_picker';
-import { showDialog } from '../../services/navigation';
-import { argb, Colors } from '../../widget/colors';
+import { pickImage } from '@/services/image_picker';
+import { showDialog } from '@/services/navigation';
+import { argb, Colors } from '@/widget/colors';
+
 import { formatDepositDate, type DepositPickers, type TimeOfDay } from './deposit_pickers';
 import { PickerCard } from './picker_card';
 

@@ -1,9 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { Keyboard } from 'react-native';
 
-import type { ApiResponse } from '../../services/api';
-import { AppUtils } from '../../utils/app_utils';
-import type { FormState } from '../../widget/form';
+import type { ApiResponse } from '@/services/api';
+import { AppUtils } from '@/utils/app_utils';
+import type { FormState } from '@/widget/form';
+
 import { isAccepted, refusalText } from '../request_answers';
 import { RED } from '../request_cards';
 import type { DepositDetails } from './deposit_details';

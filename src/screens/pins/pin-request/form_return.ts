@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
-import { isModalRoute, navigationRef } from '../../services/navigation';
+import { isModalRoute, navigationRef } from '@/services/navigation';
 
 /** Whether the route of `key` is the top page: dialogs, bars and the overlay above it do not count. */
 export function isTopPage(key: string): boolean {

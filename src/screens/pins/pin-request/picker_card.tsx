@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../widget/app_text';
-import { argb, Colors } from '../../widget/colors';
+import { Text } from '@/widget/app_text';
+import { argb, Colors } from '@/widget/colors';
 
 type Props = { title: string; children: ReactNode; onCancel: () => void; onOk: () => void };
 

@@ -6,17 +6,18 @@ import {
   waitFor,
 } from '@testing-library/react-native';
 
+import { Auth } from '@/services/auth';
+import { currentBars } from '@/services/message_bars';
+import { push } from '@/services/navigation';
+
 import {
   backEndSettled,
   captureFailureLog,
   expectNothingSent,
   serveBackEnd,
   stack,
-} from '../../../test/harness';
-import { onFakeClock } from '../../../test/home_kit';
-import { settle, until } from '../../../test/robust_kit';
-import { layOut, scrollAsked } from '../../../test/scroll_kit';
-import { requestsInFlight } from '../../../test/xhr';
+} from '~/test/harness';
+import { onFakeClock } from '~/test/home_kit';
 import {
   backgroundOf,
   CSS,
@@ -30,16 +31,16 @@ import {
   sent,
   settled,
   signIn,
-} from '../../../test/pins_kit';
+} from '~/test/pins_kit';
+import { settle, until } from '~/test/robust_kit';
+import { layOut, scrollAsked } from '~/test/scroll_kit';
+import { requestsInFlight } from '~/test/xhr';
 
-import { Auth } from '../../services/auth';
-import { push } from '../../services/navigation';
-import { currentBars } from '../../services/message_bars';
 
 const { GREEN, RED } = CSS;
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  jest.requireActual('../../../test/list_kit').measuredLayout(100),
+  jest.requireActual('~/test/list_kit').measuredLayout(100),
 );
 
 const srv = serveBackEnd();

@@ -1,16 +1,23 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Api } from '../../services/api';
-import { Auth } from '../../services/auth';
-import { asRecord, displayText } from '../../services/json';
-import { removeRoute } from '../../services/navigation';
-import { ValidatorX } from '../../services/validator_x';
-import { AppUtils } from '../../utils/app_utils';
-import { useAppTheme } from '../../widget/app_theme';
-import { denyCharacters, useFormState, useTextController } from '../../widget/form';
-import { text } from '../../widget/theme';
+import { Api } from '@/services/api';
+import { Auth } from '@/services/auth';
+import { asRecord, displayText } from '@/services/json';
+import { removeRoute } from '@/services/navigation';
+import { ValidatorX } from '@/services/validator_x';
+import { AppUtils } from '@/utils/app_utils';
+import { useAppTheme } from '@/widget/app_theme';
+import { denyCharacters, useFormState, useTextController } from '@/widget/form';
+import { text } from '@/widget/theme';
+
 import { GREEN } from '../request_cards';
+import {
+  DepositDetailsBlock,
+  optionItems,
+  PIN_REQUEST_DEPOSIT,
+  useDepositDetails,
+} from './deposit_details';
 import {
   Dropdown,
   LabelledField,
@@ -20,12 +27,6 @@ import {
   stopValidating,
   SubmitButton,
 } from './deposit_fields';
-import {
-  DepositDetailsBlock,
-  optionItems,
-  PIN_REQUEST_DEPOSIT,
-  useDepositDetails,
-} from './deposit_details';
 import { RETURN_DELAY_MS, useDepositSubmit } from './deposit_submit';
 import { useFormReturn } from './form_return';
 

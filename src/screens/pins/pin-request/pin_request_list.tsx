@@ -1,14 +1,15 @@
-import MaterialIcons from '../../widget/icons/material_icons';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Api } from '../../services/api';
-import { displayText } from '../../services/json';
-import { push, showDialog } from '../../services/navigation';
-import { useAppTheme } from '../../widget/app_theme';
-import { PaginatedList, type PaginatedListState, type Row } from '../../widget/paginated_list';
-import { Colors, text } from '../../widget/theme';
-import { PNetworkImage } from '../theme4/widgets/network_image';
+import { PNetworkImage } from '@/screens/themes/theme4/widgets/network_image';
+import { Api } from '@/services/api';
+import { displayText } from '@/services/json';
+import { push, showDialog } from '@/services/navigation';
+import { useAppTheme } from '@/widget/app_theme';
+import MaterialIcons from '@/widget/icons/material_icons';
+import { PaginatedList, type PaginatedListState, type Row } from '@/widget/paginated_list';
+import { Colors, text } from '@/widget/theme';
+
 import {
   BankAndReference,
   BRAND_BLUE,

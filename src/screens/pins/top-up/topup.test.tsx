@@ -5,7 +5,7 @@ import {
   captureFailureLog,
   expectNothingSent,
   serveBackEnd,
-} from '../../../test/harness';
+} from '~/test/harness';
 import {
   backgroundOf,
   CSS,
@@ -19,12 +19,12 @@ import {
   settled,
   signIn,
   textAlignOf,
-} from '../../../test/pins_kit';
+} from '~/test/pins_kit';
 
 const { BLACK } = CSS;
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  jest.requireActual('../../../test/list_kit').measuredLayout(100),
+  jest.requireActual('~/test/list_kit').measuredLayout(100),
 );
 
 const srv = serveBackEnd();

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { ValidatorX } from '../../services/validator_x';
-import { AppBar } from '../../widget/app_bar';
-import { CustomButton } from '../../widget/custom_button';
-import { Form, useFormState, useTextController } from '../../widget/form';
-import { Colors, floatingInput } from '../../widget/theme';
+import { ValidatorX } from '@/services/validator_x';
+import { AppBar } from '@/widget/app_bar';
+import { CustomButton } from '@/widget/custom_button';
+import { Form, useFormState, useTextController } from '@/widget/form';
+import { Colors, floatingInput } from '@/widget/theme';
 
 /** The top-up form: a member code and a pin. It sends nothing; "Submit" only turns its checks on. */
 export function Topup() {

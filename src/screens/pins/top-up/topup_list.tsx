@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Api } from '../../services/api';
-import { displayText } from '../../services/json';
-import { PaginatedList, type Row } from '../../widget/paginated_list';
+import { Api } from '@/services/api';
+import { displayText } from '@/services/json';
+import { PaginatedList, type Row } from '@/widget/paginated_list';
+
 import {
   BLACK,
   CardDivider,

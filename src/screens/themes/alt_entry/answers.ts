@@ -1,6 +1,6 @@
-import type { MemberRecord } from '../../services/auth';
-import { asRecord } from '../../services/json';
-import { answerText as refusalText } from '../theme1/entry_answers';
+import { answerText as refusalText } from '@/screens/theme1/entry_answers';
+import type { MemberRecord } from '@/services/auth';
+import { asRecord } from '@/services/json';
 
 /** The text a refusal shows: under `key`, else under the other of "message" and "error". */
 export { refusalText };

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { expectNothingSent, renderShell, serveBackEnd, stack } from '../../../test/harness';
-import { currentBars } from '../../services/message_bars';
-import { push } from '../../services/navigation';
+import { currentBars } from '@/services/message_bars';
+import { push } from '@/services/navigation';
+
+import { expectNothingSent, renderShell, serveBackEnd, stack } from '~/test/harness';
 
 const srv = serveBackEnd();
 const hidden = { includeHiddenElements: true };

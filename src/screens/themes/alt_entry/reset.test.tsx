@@ -1,5 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { closeAllBars, currentBars } from '@/services/message_bars';
+import { back, push } from '@/services/navigation';
+import { AppUtils } from '@/utils/app_utils';
+
 import {
   backEndSettled,
   captureFailureLog,
@@ -8,12 +12,9 @@ import {
   serveBackEnd,
   stack,
   stubScreen,
-} from '../../../test/harness';
-import { onFakeClock } from '../../../test/home_kit';
-import { answered, until } from '../../../test/robust_kit';
-import { closeAllBars, currentBars } from '../../services/message_bars';
-import { back, push } from '../../services/navigation';
-import { AppUtils } from '../../utils/app_utils';
+} from '~/test/harness';
+import { onFakeClock } from '~/test/home_kit';
+import { answered, until } from '~/test/robust_kit';
 
 const srv = serveBackEnd();
 // Failures are the subject of many cases here.

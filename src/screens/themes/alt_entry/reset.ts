@@ -1,13 +1,14 @@
 import { useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import { Api, ApiError } from '../../services/api';
-import { asRecord } from '../../services/json';
-import { ValidatorX } from '../../services/validator_x';
-import { AppUtils } from '../../utils/app_utils';
-import { useFormState, useTextController } from '../../widget/form';
-import { useMountedRef, useReturnTimer, useSingleFlight } from '../entry_flow';
-import { errorsOf, messageOf } from '../theme1/entry_answers';
+import { errorsOf, messageOf } from '@/screens/theme1/entry_answers';
+import { useMountedRef, useReturnTimer, useSingleFlight } from '@/screens/theme1/entry_flow';
+import { Api, ApiError } from '@/services/api';
+import { asRecord } from '@/services/json';
+import { ValidatorX } from '@/services/validator_x';
+import { AppUtils } from '@/utils/app_utils';
+import { useFormState, useTextController } from '@/widget/form';
+
 import { refusalText } from './answers';
 
 const GREEN = 0xff4caf50;

@@ -1,5 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { Auth } from '@/services/auth';
+import { currentBars } from '@/services/message_bars';
+import { push } from '@/services/navigation';
+
 import {
   backEndSettled,
   captureFailureLog,
@@ -8,13 +12,10 @@ import {
   serveBackEnd,
   stack,
   stubScreen,
-} from '../../../test/harness';
-import { onFakeClock } from '../../../test/home_kit';
-import { answered, until } from '../../../test/robust_kit';
-import { requestsInFlight } from '../../../test/xhr';
-import { Auth } from '../../services/auth';
-import { currentBars } from '../../services/message_bars';
-import { push } from '../../services/navigation';
+} from '~/test/harness';
+import { onFakeClock } from '~/test/home_kit';
+import { answered, until } from '~/test/robust_kit';
+import { requestsInFlight } from '~/test/xhr';
 
 const srv = serveBackEnd();
 // Failures are the subject of many cases here.

@@ -1,13 +1,14 @@
 import { useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import { Api, ApiError } from '../../services/api';
-import { asRecord } from '../../services/json';
-import { ValidatorX } from '../../services/validator_x';
-import { AppUtils } from '../../utils/app_utils';
-import { useFormState, useTextController } from '../../widget/form';
-import { openSession, useMountedRef, useSingleFlight } from '../entry_flow';
-import { errorsOf } from '../theme1/entry_answers';
+import { errorsOf } from '@/screens/theme1/entry_answers';
+import { openSession, useMountedRef, useSingleFlight } from '@/screens/theme1/entry_flow';
+import { Api, ApiError } from '@/services/api';
+import { asRecord } from '@/services/json';
+import { ValidatorX } from '@/services/validator_x';
+import { AppUtils } from '@/utils/app_utils';
+import { useFormState, useTextController } from '@/widget/form';
+
 import { readSessionAnswer, refusalText } from './answers';
 
 const RED = 0xfff44336;

@@ -3,11 +3,11 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { boxDecoration, Colors } from '../../widget/theme';
-import { decorative } from '../../widget/a11y';
-import { EntryLogo } from '../theme1/entry_layout';
+import { EntryLogo } from '@/screens/theme1/entry_layout';
+import { decorative } from '@/widget/a11y';
+import { boxDecoration, Colors } from '@/widget/theme';
 
-const loginBg = require('../../../assets/images/login_bg.png');
+const loginBg = require('~/assets/images/login_bg.png');
 /** The picture's own size: the file is drawn at twice this for sharp screens. */
 const LOGIN_BG_SIZE = { width: 360, height: 220 };
 

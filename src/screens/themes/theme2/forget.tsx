@@ -1,15 +1,17 @@
-import Feather from '../../widget/icons/feather';
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { TextInputHandle } from '../../widget/app_text';
-import { CustomButton } from '../../widget/custom_button';
-import { Form } from '../../widget/form';
-import { formField } from '../../widget/theme';
-import { useAltReset } from '../alt_entry/reset';
-import { useBackToSignIn } from '../entry_flow';
-import { EntryLinkRow } from '../theme1/entry_layout';
+import { useBackToSignIn } from '@/screens/theme1/entry_flow';
+import { EntryLinkRow } from '@/screens/theme1/entry_layout';
+import type { TextInputHandle } from '@/widget/app_text';
+import { CustomButton } from '@/widget/custom_button';
+import { Form } from '@/widget/form';
+import Feather from '@/widget/icons/feather';
+import { formField } from '@/widget/theme';
+
 import { T2EntryFrame } from './entry_frame';
+import { useAltReset } from '../alt_entry/reset';
+
 
 const ICON = { size: 20, color: '#747474' };
 

@@ -1,19 +1,20 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
+import { currentBars } from '@/services/message_bars';
+import { back, navigationRef } from '@/services/navigation';
+import { h, SizeConfig } from '@/services/size_config';
+
 import {
   backEndSettled,
   captureFailureLog,
   serveBackEnd,
   stack,
   type RecordedRequest,
-} from '../../../test/harness';
-import { dashboardRequests, hidden, onFakeClock, renderHome, signIn } from '../../../test/home_kit';
-import { answered, until } from '../../../test/robust_kit';
-import { requestsInFlight } from '../../../test/xhr';
-import { currentBars } from '../../services/message_bars';
-import { back, navigationRef } from '../../services/navigation';
-import { h, SizeConfig } from '../../services/size_config';
+} from '~/test/harness';
+import { dashboardRequests, hidden, onFakeClock, renderHome, signIn } from '~/test/home_kit';
+import { answered, until } from '~/test/robust_kit';
+import { requestsInFlight } from '~/test/xhr';
 
 const srv = serveBackEnd();
 captureFailureLog();

@@ -11,14 +11,9 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { displayText } from '../../services/json';
-import { push } from '../../services/navigation';
-import { h, w } from '../../services/size_config';
-import { Colors, text } from '../../widget/theme';
-import { decorative } from '../../widget/a11y';
-import { AppDrawer } from '../theme1/app_drawer';
-import { MenuButton, useDashboardAnswer } from '../theme1/dashboard';
-import type { DashboardAnswer } from '../theme1/dashboard_answer';
+import { AppDrawer } from '@/screens/theme1/app_drawer';
+import { MenuButton, useDashboardAnswer } from '@/screens/theme1/dashboard';
+import type { DashboardAnswer } from '@/screens/theme1/dashboard_answer';
 import {
   _blockArea,
   _buildBankDetail,
@@ -27,26 +22,31 @@ import {
   ABOUT_ROWS,
   type BankStripLook,
   type FigureTarget,
-} from '../theme1/dashboard_blocks';
-import { DrawerFrame, type DrawerControl } from '../theme1/drawer_frame';
-import { memberText, MemberPhoto } from '../theme1/member_view';
+} from '@/screens/theme1/dashboard_blocks';
+import { DrawerFrame, type DrawerControl } from '@/screens/theme1/drawer_frame';
+import { memberText, MemberPhoto } from '@/screens/theme1/member_view';
+import { displayText } from '@/services/json';
+import { push } from '@/services/navigation';
+import { h, w } from '@/services/size_config';
+import { decorative } from '@/widget/a11y';
+import { Colors, text } from '@/widget/theme';
 
 /** The shortcuts of "Top picks for you", in order. */
 export const _categories = [
-  { name: 'Pins', page: 'pins', image: require('../../../assets/images/icons/pins-1.svg') },
-  { name: 'Wallet', page: 'wallet', image: require('../../../assets/images/icons/wallets.svg') },
+  { name: 'Pins', page: 'pins', image: require('~/assets/images/icons/pins-1.svg') },
+  { name: 'Wallet', page: 'wallet', image: require('~/assets/images/icons/wallets.svg') },
   {
     name: 'Top Ups',
     page: 'top-up-list',
-    image: require('../../../assets/images/icons/topup-1.svg'),
+    image: require('~/assets/images/icons/topup-1.svg'),
   },
   {
     name: 'Genealogy',
     page: 'genealogy',
-    image: require('../../../assets/images/icons/genealogy.svg'),
+    image: require('~/assets/images/icons/genealogy.svg'),
   },
-  { name: 'Reports', page: 'reports', image: require('../../../assets/images/icons/reports.svg') },
-  { name: 'Payouts', page: 'payout', image: require('../../../assets/images/icons/payout.svg') },
+  { name: 'Reports', page: 'reports', image: require('~/assets/images/icons/reports.svg') },
+  { name: 'Payouts', page: 'payout', image: require('~/assets/images/icons/payout.svg') },
 ];
 
 /** "About Me" without an expiry row; the activation date is the answer's own. */

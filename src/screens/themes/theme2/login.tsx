@@ -1,15 +1,17 @@
-import Feather from '../../widget/icons/feather';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { push } from '../../services/navigation';
-import type { TextInputHandle } from '../../widget/app_text';
-import { CustomButton } from '../../widget/custom_button';
-import { denyCharacters, Form } from '../../widget/form';
-import { formField, text } from '../../widget/theme';
-import { useAltSignIn } from '../alt_entry/sign_in';
-import { EntryLinkRow } from '../theme1/entry_layout';
+import { EntryLinkRow } from '@/screens/theme1/entry_layout';
+import { push } from '@/services/navigation';
+import type { TextInputHandle } from '@/widget/app_text';
+import { CustomButton } from '@/widget/custom_button';
+import { denyCharacters, Form } from '@/widget/form';
+import Feather from '@/widget/icons/feather';
+import { formField, text } from '@/widget/theme';
+
 import { T2EntryFrame } from './entry_frame';
+import { useAltSignIn } from '../alt_entry/sign_in';
+
 
 const ICON = { size: 20, color: '#747474' };
 

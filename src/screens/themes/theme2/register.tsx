@@ -1,15 +1,16 @@
-import Feather from '../../widget/icons/feather';
 import { useRef, useState, type ComponentProps, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { showDialog } from '../../services/navigation';
-import type { TextInputHandle } from '../../widget/app_text';
-import { CustomButton } from '../../widget/custom_button';
-import { formField } from '../../widget/theme';
-import { useBackToSignIn } from '../entry_flow';
-import { EntryLinkRow } from '../theme1/entry_layout';
-import { Terms } from '../theme1/register';
-import { TermsRow } from '../theme1/register_form';
+import { useBackToSignIn } from '@/screens/theme1/entry_flow';
+import { EntryLinkRow } from '@/screens/theme1/entry_layout';
+import { Terms } from '@/screens/theme1/register';
+import { TermsRow } from '@/screens/theme1/register_form';
+import { showDialog } from '@/services/navigation';
+import type { TextInputHandle } from '@/widget/app_text';
+import { CustomButton } from '@/widget/custom_button';
+import Feather from '@/widget/icons/feather';
+import { formField } from '@/widget/theme';
+
 import { T2EntryFrame } from './entry_frame';
 
 type FeatherName = ComponentProps<typeof Feather>['name'];

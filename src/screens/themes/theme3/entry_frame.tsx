@@ -10,15 +10,15 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { push } from '../../services/navigation';
-import type { FieldValidator, ValidatorX } from '../../services/validator_x';
-import { CustomButton } from '../../widget/custom_button';
-import { decorative } from '../../widget/a11y';
-import { Form, type FormState, type TextController } from '../../widget/form';
-import { argb, boxDecoration, text } from '../../widget/theme';
-import { RegisterField } from '../theme1/register_form';
+import { RegisterField } from '@/screens/theme1/register_form';
+import { push } from '@/services/navigation';
+import type { FieldValidator, ValidatorX } from '@/services/validator_x';
+import { decorative } from '@/widget/a11y';
+import { CustomButton } from '@/widget/custom_button';
+import { Form, type FormState, type TextController } from '@/widget/form';
+import { argb, boxDecoration, text } from '@/widget/theme';
 
-const bollen = require('../../../assets/images/login_bollen.png');
+const bollen = require('~/assets/images/login_bollen.png');
 /** The picture's own size. */
 const BOLLEN_SIZE = { width: 400, height: 800 };
 

@@ -1,5 +1,5 @@
-import { useAltReset } from '../alt_entry/reset';
 import { T3EntryForm } from './entry_frame';
+import { useAltReset } from '../alt_entry/reset';
 
 /** The theme-3 password reset; the mobile number is hidden as it is typed. */
 export function T3ForgotPassword() {

@@ -1,6 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
+import { AppBar } from '@/widget/app_bar';
+
 import {
   backEndSettled,
   captureFailureLog,
@@ -8,11 +10,10 @@ import {
   serveBackEnd,
   stack,
   type RecordedRequest,
-} from '../../../test/harness';
-import { hidden, signIn } from '../../../test/home_kit';
-import { until } from '../../../test/robust_kit';
-import { requestsInFlight } from '../../../test/xhr';
-import { AppBar } from '../../widget/app_bar';
+} from '~/test/harness';
+import { hidden, signIn } from '~/test/home_kit';
+import { until } from '~/test/robust_kit';
+import { requestsInFlight } from '~/test/xhr';
 
 const srv = serveBackEnd();
 captureFailureLog();

@@ -1,17 +1,18 @@
-import Feather from '../../widget/icons/feather';
 import { Image } from 'expo-image';
 import { useRef, useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Auth } from '../../services/auth';
-import { Router } from '../../services/router';
-import { w } from '../../services/size_config';
-import { AppBar } from '../../widget/app_bar';
-import { decorative } from '../../widget/a11y';
-import { Colors, text } from '../../widget/theme';
-import { DrawerFrame, useDrawerControl, type DrawerControl } from '../theme1/drawer_frame';
-import { memberText } from '../theme1/member_view';
+import { DrawerFrame, useDrawerControl, type DrawerControl } from '@/screens/theme1/drawer_frame';
+import { memberText } from '@/screens/theme1/member_view';
+import { Auth } from '@/services/auth';
+import { Router } from '@/services/router';
+import { w } from '@/services/size_config';
+import { decorative } from '@/widget/a11y';
+import { AppBar } from '@/widget/app_bar';
+import Feather from '@/widget/icons/feather';
+import { Colors, text } from '@/widget/theme';
+
 import { FadeAnimation } from '../theme4/fade_animation';
 
 type FeatherName = ComponentProps<typeof Feather>['name'];
@@ -19,7 +20,7 @@ type FeatherName = ComponentProps<typeof Feather>['name'];
 /** A menu item: its id is its place in the list; `route` names the member screen it shows. */
 type MenuItem = { id: number; title: string; icon: FeatherName; route: string | null };
 
-const profilePicture = require('../../../assets/images/profile.png');
+const profilePicture = require('~/assets/images/profile.png');
 
 /** The drawer's items; "Invoice" shows the banking-partner list. */
 export const items: MenuItem[] = [

@@ -1,9 +1,10 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { push } from '../../services/navigation';
-import { text } from '../../widget/theme';
-import { useAltSignIn } from '../alt_entry/sign_in';
+import { push } from '@/services/navigation';
+import { text } from '@/widget/theme';
+
 import { T3EntryForm } from './entry_frame';
+import { useAltSignIn } from '../alt_entry/sign_in';
 
 /** The theme-3 sign-in: member ID and password in one card, then the theme-3 home. */
 export function T3Login() {

@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
-import { push } from '../../services/navigation';
-import { ValidatorX } from '../../services/validator_x';
-import { CustomButton } from '../../widget/custom_button';
-import { useTextController, type TextController } from '../../widget/form';
-import { boxDecoration, Colors } from '../../widget/theme';
-import { RegisterBackground, RegisterField } from '../theme1/register_form';
+import { RegisterBackground, RegisterField } from '@/screens/theme1/register_form';
+import { push } from '@/services/navigation';
+import { ValidatorX } from '@/services/validator_x';
+import { CustomButton } from '@/widget/custom_button';
+import { useTextController, type TextController } from '@/widget/form';
+import { boxDecoration, Colors } from '@/widget/theme';
+
 import { T3_CURSOR, T3Footer } from './entry_frame';
 
 type FieldSpec = { hint: string; key: string; keyboard?: KeyboardTypeOptions; hides: boolean };

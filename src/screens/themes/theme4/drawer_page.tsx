@@ -1,12 +1,13 @@
-import MaterialIcons from '../../widget/icons/material_icons';
 import { useRef, useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { AppBar } from '../../widget/app_bar';
-import { argb, Colors, text } from '../../widget/theme';
-import { DrawerFrame, type DrawerControl } from '../theme1/drawer_frame';
+import { DrawerFrame, type DrawerControl } from '@/screens/theme1/drawer_frame';
+import { AppBar } from '@/widget/app_bar';
+import MaterialIcons from '@/widget/icons/material_icons';
+import { argb, Colors, text } from '@/widget/theme';
+
 import { OvalRightBorderClipper } from './oval_right_border_clipper';
 import { BusinessPlanRow, FigureColumn, LinkBox, MemberCard, SAMPLE } from './sample_blocks';
 

@@ -3,8 +3,9 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { TextInput } from '../../widget/app_text';
-import { argb, Colors, text } from '../../widget/theme';
+import { TextInput } from '@/widget/app_text';
+import { argb, Colors, text } from '@/widget/theme';
+
 import { FadeAnimation } from './fade_animation';
 
 /** The blues of the theme-4 page, top centre towards the middle of the right edge. */

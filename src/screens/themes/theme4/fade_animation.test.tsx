@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Easing, StyleSheet, Text } from 'react-native';
 
-import { expectNothingSent, renderShell, serveBackEnd, stack } from '../../../test/harness';
-import { back } from '../../services/navigation';
+import { back } from '@/services/navigation';
+
+import { expectNothingSent, renderShell, serveBackEnd, stack } from '~/test/harness';
+
 import { FadeAnimation, fadeDelayMs } from './fade_animation';
 
 const srv = serveBackEnd();

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { text } from '../../widget/theme';
+import { text } from '@/widget/theme';
+
 import { ORANGE, T4EntryFrame, T4Fields, T4Pill } from './entry_frame';
 import { FadeAnimation } from './fade_animation';
 

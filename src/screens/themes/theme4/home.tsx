@@ -1,15 +1,16 @@
-import FontAwesome5 from '../../widget/icons/font_awesome5';
 import { Asset } from 'expo-asset';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { push } from '../../services/navigation';
-import { AppUtils } from '../../utils/app_utils';
-import { argb, Colors, text } from '../../widget/theme';
-import { PNetworkImage } from './widgets/network_image';
+import { push } from '@/services/navigation';
+import { AppUtils } from '@/utils/app_utils';
+import FontAwesome5 from '@/widget/icons/font_awesome5';
+import { argb, Colors, text } from '@/widget/theme';
+
 import { BusinessPlanRow, FigureColumn, LinkBox, MemberCard, SAMPLE } from './sample_blocks';
+import { PNetworkImage } from './widgets/network_image';
 
 /** The avatar's picture: a placeholder that the app itself serves. */
-const avatarUrl = () => Asset.fromModule(require('../../../assets/images/profile.png')).uri;
+const avatarUrl = () => Asset.fromModule(require('~/assets/images/profile.png')).uri;
 
 /** The toolkit's plain message bar: dark grey for 4 seconds. */
 const SNACK = { color: 0xff323232, seconds: 4 };

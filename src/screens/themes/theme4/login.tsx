@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { push } from '../../services/navigation';
-import { text } from '../../widget/theme';
+import { push } from '@/services/navigation';
+import { text } from '@/widget/theme';
+
 import { BLUE, ORANGE, T4EntryFrame, T4Fields, T4Pill } from './entry_frame';
 import { FadeAnimation } from './fade_animation';
 

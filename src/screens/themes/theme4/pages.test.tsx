@@ -3,9 +3,11 @@ import * as Clipboard from 'expo-clipboard';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
-import { expectNothingSent, renderShell, serveBackEnd, stack } from '../../../test/harness';
-import { onFakeClock } from '../../../test/home_kit';
-import { currentBars } from '../../services/message_bars';
+import { currentBars } from '@/services/message_bars';
+
+import { expectNothingSent, renderShell, serveBackEnd, stack } from '~/test/harness';
+import { onFakeClock } from '~/test/home_kit';
+
 import { OvalRightBorderClipper } from './oval_right_border_clipper';
 import { SAMPLE } from './sample_blocks';
 

@@ -1,10 +1,10 @@
-import FontAwesome5, { type FontAwesome5Name } from '../../widget/icons/font_awesome5';
-import MaterialIcons from '../../widget/icons/material_icons';
 import * as Clipboard from 'expo-clipboard';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { argb, text } from '../../widget/theme';
+import FontAwesome5, { type FontAwesome5Name } from '@/widget/icons/font_awesome5';
+import MaterialIcons from '@/widget/icons/material_icons';
+import { argb, text } from '@/widget/theme';
 
 // The fixed sample content of the theme-4 pages.
 export const SAMPLE = {
