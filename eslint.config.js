@@ -30,6 +30,7 @@ module.exports = defineConfig([
   {
     // Imports in groups: packages, then the app's own by path alias, then
     // neighbours; each group sorted.
+    files: ['src/**', 'test/**'],
     rules: {
       'import/order': [
         'error',
