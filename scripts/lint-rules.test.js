@@ -2,8 +2,9 @@
 'use strict';
 
 // The project's lint rules as a screen's author meets them: a control without
-// a role or name, text outside the app's own text components, or an icon family
-// from the library's own module, fails.
+// a role or name, text outside the app's own text components, an icon family
+// from the library's own module, or an import that counts folders or stands out
+// of its order, fails.
 const { describe, test, expect } = require('@jest/globals');
 const path = require('node:path');
 const { ESLint } = require('eslint');
@@ -18,14 +19,15 @@ const eslint = new ESLint({
 
 async function rulesBroken(code) {
   const [result] = await eslint.lintText(code, {
-    filePath: path.join(root, 'src/screens/lint_example.tsx'),
+    filePath: path.join(root, 'src/screens/account/lint_example.tsx'),
   });
   return result.messages.map((m) => m.ruleId);
 }
 
-const HEADER = `import Feather from '../widget/icons/feather';
-import { Pressable, View } from 'react-native';
-import { Text } from '../widget/app_text';
+const HEADER = `import { Pressable, View } from 'react-native';
+
+import { Text } from '@/widget/app_text';
+import Feather from '@/widget/icons/feather';
 `;
 
 describe('lint rules', () => {
@@ -49,6 +51,16 @@ describe('lint rules', () => {
       "an icon family from the library's own module",
       `import Ionicons from '@expo/vector-icons/Ionicons';\nexport const A = () => <Ionicons name="add" />;`,
       '@typescript-eslint/no-restricted-imports',
+    ],
+    [
+      'an import that counts folders up to another area',
+      `import { Api } from '../../services/api';\nexport const A = () => <View><Text>{String(Api)}</Text></View>;`,
+      'no-restricted-imports',
+    ],
+    [
+      'imports out of their order',
+      `import { Api } from '@/services/api';\nimport { useState } from 'react';\nexport const A = () => <View><Text>{String(Api) + String(useState)}</Text></View>;`,
+      'import/order',
     ],
   ])(
     '%s fails',
