@@ -145,6 +145,7 @@ describe('paging', () => {
     await settled();
     scrollToEnd();
     await waitFor(() => expect(screen.queryByTestId(MORE_TEST_ID)).toBeNull());
+    await settled();
     scrollToEnd();
     await backEndSettled(srv);
     expect(asked).toEqual([1, 2]);
