@@ -2,6 +2,8 @@
 // script, fetched when the first of them opens. Split one script per screen,
 // the code two screens share went into a common script that the page loads at
 // start, which was most of it.
+import '@/widget/service_dialogs';
+
 export { Account } from './account/account';
 export { UpgradeActivationList } from './pins/active-request/upgrade_activation_list';
 export { UpgradeActiveRequest } from './pins/active-request/upgrade_active_request';
