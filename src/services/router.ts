@@ -1,12 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { profileRoutes } from '@/screens/account/profile_routes';
-import { networkRoutes } from '@/screens/network/network_routes';
-import { pinsRoutes } from '@/screens/pins/pins_routes';
-import { statementRoutes } from '@/screens/statements/statement_routes';
-import { coreRoutes } from '@/screens/status/routes';
-import { memberShellRoutes } from '@/screens/theme1/routes';
-import { themeRoutes } from '@/screens/themes/theme_routes';
+import { screenRoutes } from '@/screens/routes';
 
 /**
  * A named route: a new screen of `builder` is made each time the route is
@@ -23,15 +17,7 @@ let pages: RouteEntry[] | null = null;
  */
 export const Router = {
   get pages(): RouteEntry[] {
-    pages ??= [
-      ...coreRoutes,
-      ...memberShellRoutes,
-      ...profileRoutes,
-      ...networkRoutes,
-      ...pinsRoutes,
-      ...statementRoutes,
-      ...themeRoutes,
-    ];
+    pages ??= screenRoutes();
     return pages;
   },
 };
