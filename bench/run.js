@@ -17,7 +17,12 @@
 //                  rows (bench/list), scrolled to the end
 //   4. requests    a tour of every screen, the back end's log against what
 //                  the screens call for
-//   5. lighthouse  its mobile profile against both exports, served compressed
+//   5. lighthouse  its mobile profile against both exports, served compressed;
+//                  and again, 3 audits each, with both served as a plain static
+//                  host serves a folder (bench/lib/plain_host.js)
+//   6. soak        a member's long session: 200 visits of every screen, the JS
+//                  heap, DOM nodes and event listeners after the last visit
+//                  against those after the first 20
 //
 // All traffic stays on 127.0.0.1; every wait is bounded.
 const fs = require('node:fs');
@@ -28,7 +33,9 @@ const { exportWeb, scriptSize, startupScriptSize, REPO } = require('./lib/build'
 const { measureColdStarts } = require('./lib/cold_start');
 const { auditBoth } = require('./lib/lighthouse');
 const { listRun, TOTAL_ROWS, PER_PAGE, FIRST_SAMPLE_ROWS } = require('./lib/list_scale');
+const { plainCopy, servePlain } = require('./lib/plain_host');
 const { tour } = require('./lib/request_tour');
+const { soak } = require('./lib/soak');
 const { report } = require('./lib/report');
 const { startBackEnd, serveExport, servingOf, launchBrowser } = require('./lib/servers');
 const { summarize, pairedRatio, median } = require('./lib/stats');
@@ -36,6 +43,8 @@ const { summarize, pairedRatio, median } = require('./lib/stats');
 const RUNS = Math.min(15, Math.max(5, Number(process.env.BENCH_RUNS) || 5));
 // Bound of one list run; runs that do not reach the last row say how far they got.
 const LIST_RUN_MS = 90000;
+// Audits of each app on the plain host.
+const PLAIN_HOST_RUNS = 3;
 
 const log = (line) => process.stderr.write(`bench: ${line}\n`);
 
@@ -45,7 +54,7 @@ async function buildAll(work) {
   for (let i = 0; i < RUNS; i++) {
     log(`web exports, round ${i + 1} of ${RUNS}`);
     const jobs = [
-      exportWeb(REPO, out('app', i)),
+      exportWeb(REPO, out('app', i), { policy: true }),
       exportWeb(path.join(__dirname, 'baseline'), out('baseline', i)),
     ];
     if (i === 0) jobs.push(exportWeb(path.join(__dirname, 'list'), path.join(work, 'list')));
@@ -118,6 +127,25 @@ function lighthouseFigure({ app, baseline }) {
     };
   }
   figure.warnings = [...new Set([...app, ...baseline].flatMap((r) => r.warnings))];
+  return figure;
+}
+
+const SOAK_KEYS = ['heap', 'nodes', 'listeners'];
+
+/** The figures after the last visit against those after the first 20, and the heap at each 20th. */
+function soakFigure({ samples, failed, visits }) {
+  const first = samples[0];
+  const last = samples[samples.length - 1];
+  const complete = failed === null && last?.visit === visits;
+  const figure = { visits, complete, failed, heapAtEach20th: samples.map((s) => s.heap) };
+  for (const key of SOAK_KEYS) {
+    figure[key] = {
+      first20: first?.[key] ?? null,
+      last: complete ? last[key] : null,
+      ratio: complete && first?.[key] ? last[key] / first[key] : null,
+      each20th: samples.map((s) => s[key]),
+    };
+  }
   return figure;
 }
 
@@ -275,6 +303,24 @@ async function main() {
     results.figures.lighthouse = lighthouseFigure(
       await auditBoth({ appUrl: app.url, baselineUrl: baseline.url, runs: RUNS }),
     );
+
+    log(`lighthouse on a plain host, ${PLAIN_HOST_RUNS} audits of each app`);
+    const plainApp = await servePlain(plainCopy(roots.app, path.join(work, 'plain-app'), backEnd));
+    backEnd.backEnd.allowOrigin(plainApp.url);
+    const plainBaseline = await servePlain(
+      plainCopy(roots.baseline, path.join(work, 'plain-baseline')),
+    );
+    closers.push(plainApp.close, plainBaseline.close);
+    results.figures.lighthousePlainHost = lighthouseFigure(
+      await auditBoth({
+        appUrl: plainApp.url,
+        baselineUrl: plainBaseline.url,
+        runs: PLAIN_HOST_RUNS,
+      }),
+    );
+
+    log('soak: 200 visits in one session');
+    results.figures.soak = soakFigure(await soak(browser, { appUrl: app.url }));
   } finally {
     for (const close of closers.reverse()) await close().catch(() => undefined);
     fs.rmSync(work, { recursive: true, force: true });

@@ -77,7 +77,7 @@ async function exportWeb({ envFile = ENV_FILE } = {}) {
     return { ...result, code: 1 };
   }
   try {
-    const refused = writePolicy(path.join(ROOT, 'dist', 'index.html'), readSettings(envFile));
+    const refused = writePagePolicy(path.join(ROOT, 'dist'), envFile);
     for (const key of refused) {
       process.stderr.write(
         `Content-Security-Policy: ${key} is plain http to a host other than this machine; the browser will refuse it.\n`,
@@ -88,6 +88,11 @@ async function exportWeb({ envFile = ENV_FILE } = {}) {
     process.stderr.write(`Content-Security-Policy: ${err.message}\n`);
     return { ...result, code: 1 };
   }
+}
+
+/** Writes the policy of the settings in `envFile` into the exported page; answers the refused keys. */
+function writePagePolicy(outDir, envFile = ENV_FILE) {
+  return writePolicy(path.join(outDir, 'index.html'), readSettings(envFile));
 }
 
 function exportNative({ envFile = ENV_FILE } = {}) {
@@ -103,4 +108,12 @@ function exportNative({ envFile = ENV_FILE } = {}) {
   ]);
 }
 
-module.exports = { run, exportWeb, exportNative, finishWebPage, ROOT, WEB_EXPORT_ENV };
+module.exports = {
+  run,
+  exportWeb,
+  exportNative,
+  finishWebPage,
+  writePagePolicy,
+  ROOT,
+  WEB_EXPORT_ENV,
+};

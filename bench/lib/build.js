@@ -6,16 +6,18 @@ const fs = require('node:fs');
 const path = require('node:path');
 const zlib = require('node:zlib');
 
-const { WEB_EXPORT_ENV, finishWebPage } = require('../../scripts/run');
+const { WEB_EXPORT_ENV, finishWebPage, writePagePolicy } = require('../../scripts/run');
 
 const REPO = path.join(__dirname, '..', '..');
 
 /**
  * Exports the project at `projectRoot` for the web into `outDir` as the
  * app's own web export is made (the baseline is built the same way).
- * The output is kept and shown only when the export fails.
+ * The output is kept and shown only when the export fails. With `policy`,
+ * the page gets the app's Content-Security-Policy meta tag, as the app's
+ * export writes it.
  */
-function exportWeb(projectRoot, outDir, { timeoutMs = 180000 } = {}) {
+function exportWeb(projectRoot, outDir, { timeoutMs = 180000, policy = false } = {}) {
   const started = Date.now();
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
@@ -40,6 +42,7 @@ function exportWeb(projectRoot, outDir, { timeoutMs = 180000 } = {}) {
       if (code === 0 && fs.existsSync(path.join(outDir, 'index.html'))) {
         try {
           finishWebPage(outDir);
+          if (policy) writePagePolicy(outDir);
           resolve({ ms: Date.now() - started });
         } catch (err) {
           reject(err);

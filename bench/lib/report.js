@@ -59,12 +59,23 @@ function bundleRows(label, b) {
 const startRow = (label, c) =>
   pair(label, { app: c.appMs, baseline: c.baselineMs, ratio: c.ratio }, fmt.ms);
 
+// A soak figure: after the last visit against after the first 20 visits.
+const soakRow = (label, { first20, last, ratio }, as) => [
+  label,
+  last === null ? 'n/a' : as(last),
+  first20 === null ? 'n/a' : `${as(first20)} at 20`,
+  ratio === null ? 'n/a' : fmt.ratio(ratio),
+  '1 session',
+];
+
 function report({ figures: f, runs, date, seconds, browser, serving }) {
   const b = f.bundle;
   const l = f.listScale;
   const q = f.requests;
   const bytes = f.bytesBeforeFirstScreen;
   const h = f.lighthouse;
+  const p = f.lighthousePlainHost;
+  const soak = f.soak;
   const rows = [
     ['figure', 'measured', 'baseline', 'ratio (median)', 'spread of the ratio'],
     ...bundleRows('1 bundle: all scripts', b),
@@ -147,6 +158,13 @@ function report({ figures: f, runs, date, seconds, browser, serving }) {
     pair('5 lighthouse mobile: bytes transferred', h.bytes, fmt.bytes),
     pair('5 lighthouse mobile: speed index', h.speedIndexMs, fmt.ms),
     pair('5 lighthouse mobile: layout shift', h.clsScore, (v) => v.toFixed(3)),
+    pair('5 plain host: performance score', p.score, fmt.count),
+    pair('5 plain host: first contentful paint', p.fcpMs, fmt.ms),
+    pair('5 plain host: largest contentful paint', p.lcpMs, fmt.ms),
+    pair('5 plain host: bytes transferred', p.bytes, fmt.bytes),
+    soakRow('6 soak: JS heap', soak.heap, fmt.bytes),
+    soakRow('6 soak: DOM nodes', soak.nodes, fmt.count),
+    soakRow('6 soak: event listeners', soak.listeners, fmt.count),
   ];
   const served = (s) =>
     `${s.encoding}, ETag ${s.etag ? 'yes' : 'no'}, revalidation ${s.revalidated ?? 'n/a'}`;
@@ -160,6 +178,9 @@ function report({ figures: f, runs, date, seconds, browser, serving }) {
     `Served (scripts): app ${served(serving.app)}; baseline ${served(serving.baseline)}. ` +
       'Mobile profile: CPU 4x slower, 150 ms round trip, 1.6 Mbps down, 750 kbps up.',
     ...(h.warnings.length ? [`Lighthouse warnings: ${h.warnings.join(' | ')}`] : []),
+    `Plain host: the page as exported (policy in its meta tag), files gzipped ahead of time.`,
+    `Soak: ${soak.visits} visits${soak.complete ? '' : `, stopped at ${JSON.stringify(soak.failed)}`}; ` +
+      `heap at each 20th visit: ${soak.heapAtEach20th.map(fmt.bytes).join(', ')}.`,
     `Tours: ${q.completeTours} of ${runs} complete; ${show(q.extraPerTour, fmt.count)} extra ` +
       `requests a tour (median); ${show(q.resentByBrowserPerTour, fmt.count)} resent by the ` +
       'browser on a cut connection (not counted).',
