@@ -1,8 +1,8 @@
 import http from 'node:http';
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { apiUrl, appUrl, control, requests } from './helpers';
+import { apiUrl, appUrl, control, expectConsole, failedLoad, requests, test } from './helpers';
 
 /** Another site: a blank page on another loopback port. */
 async function otherSite(): Promise<{ url: string; close(): Promise<void> }> {
@@ -58,6 +58,10 @@ test("a page of another origin reads none of the back end's answers; the app's p
 }) => {
   const { token } = await control<{ token: string }>('token', { memberCode: 'PV100002' });
   const site = await otherSite();
+  // The browser reports each refused read twice: why, and the failed load.
+  const cors = (line: string) => line.includes('has been blocked by CORS policy');
+  const refusedLoad = 'Failed to load resource: net::ERR_FAILED';
+  expectConsole(page, (line) => cors(line) || line === `error: ${refusedLoad}`);
   const seen: string[] = [];
   const onConsole = (m: { text(): string }) => void seen.push(m.text());
   page.on('console', onConsole);
@@ -70,15 +74,12 @@ test("a page of another origin reads none of the back end's answers; the app's p
       { failed: expect.stringContaining('Failed to fetch') },
     ]);
     // The browser says why: the back end allowed no read by that origin.
-    const cors = (line: string) => line.includes('has been blocked by CORS policy');
     expect(seen.filter(cors)).toEqual(
       ['profile/kyc', 'dashboard', 'login'].map((path) =>
         expect.stringContaining(`${apiUrl()}${path}' from origin '${site.url}'`),
       ),
     );
-    expect(seen.filter((line) => !cors(line))).toEqual(
-      Array(3).fill('Failed to load resource: net::ERR_FAILED'),
-    );
+    expect(seen.filter((line) => !cors(line))).toEqual(Array(3).fill(refusedLoad));
     // The simple request reached the back end and was refused before it ran.
     expect(await requests()).toEqual([]);
   } finally {
@@ -87,6 +88,7 @@ test("a page of another origin reads none of the back end's answers; the app's p
   }
 
   // The same reads from the app's own page go through.
+  expectConsole(page, failedLoad(401));
   await page.goto(appUrl());
   const own = await readAsMember(page, token);
   // Every answer is read; the login, sent without the app's Authorization header, is a 401.

@@ -1,8 +1,8 @@
 import http from 'node:http';
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { apiUrl, appUrl, control, settledShot } from './helpers';
+import { apiUrl, appUrl, control, expectConsole, settledShot, test } from './helpers';
 
 type Violation = { directive: string; blocked: string };
 
@@ -61,6 +61,8 @@ test.describe('Content-Security-Policy', () => {
   });
 
   test('another site that frames the app gets no app in its frame', async ({ page }) => {
+    const framingRefused = /^error: Framing '.*' violates .*"frame-ancestors 'none'"/;
+    expectConsole(page, framingRefused);
     const seen: string[] = [];
     page.on('console', (m) => void seen.push(`${m.type()}: ${m.text()}`));
     page.on('pageerror', (e) => void seen.push(`pageerror: ${e.message}`));
@@ -75,9 +77,7 @@ test.describe('Content-Security-Policy', () => {
       // Chromium puts its own empty error page in the frame in place of the app.
       await expect.poll(() => frame()?.url()).toBe('chrome-error://chromewebdata/');
       await expect(frame()!.locator('body *')).toHaveCount(0);
-      expect(seen).toEqual([
-        expect.stringMatching(/^error: Framing '.*' violates .*"frame-ancestors 'none'"/),
-      ]);
+      expect(seen).toEqual([expect.stringMatching(framingRefused)]);
     } finally {
       await site.close();
     }
@@ -89,6 +89,13 @@ test.describe('Content-Security-Policy', () => {
     const violations = await watchPolicy(page);
     await page.goto(appUrl());
     await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+    // The browser reports both refusals, and the refused fetch once more.
+    expectConsole(
+      page,
+      /^error: Loading the script '.*\/probe' violates .*"script-src 'self'"/,
+      /^error: Connecting to 'http:\/\/example\.invalid\/' violates .*"connect-src /,
+      /^error: Fetch API cannot load http:\/\/example\.invalid\/\. Refused to connect /,
+    );
 
     // The back end is reachable for data, but it is no source of scripts.
     const scriptUrl = new URL('/probe', apiUrl()).href;

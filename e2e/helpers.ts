@@ -171,12 +171,71 @@ function watchBackEnd(context: BrowserContext): void {
   watches.set(context, watch);
 }
 
-/** Playwright's `test`, with every request of the page to the back end watched. */
-export const test = base.extend<{ backEndWatch: void }>({
+// What the browser prints, watched from the start of each test.
+
+/** A line the test expects on the console: a pattern or a test of the whole line. */
+export type ConsoleExpectation = RegExp | ((line: string) => boolean);
+
+type ConsoleWatch = { lines: string[]; expected: ConsoleExpectation[] };
+const consoles = new WeakMap<BrowserContext, ConsoleWatch>();
+
+/**
+ * Records, as "type: text" ("pageerror: …" for an uncaught error), everything
+ * any page of the context prints.
+ */
+function watchConsole(context: BrowserContext): ConsoleWatch {
+  const watch: ConsoleWatch = { lines: [], expected: [] };
+  context.on('console', (m) => void watch.lines.push(`${m.type()}: ${m.text()}`));
+  context.on('weberror', (e) => void watch.lines.push(`pageerror: ${String(e.error())}`));
+  consoles.set(context, watch);
+  return watch;
+}
+
+/**
+ * Declares console lines this test provokes on purpose (a refusal the browser
+ * reports, a resource the test makes fail); any other line fails the test.
+ */
+export function expectConsole(page: Page, ...expected: ConsoleExpectation[]): void {
+  const watch = consoles.get(page.context());
+  if (!watch) throw new Error("the page's console is not watched: use `test` from ./helpers");
+  watch.expected.push(...expected);
+}
+
+/** The browser's line for a resource its server answered with `status`. */
+export const failedLoad = (status: number) =>
+  new RegExp(
+    `^error: Failed to load resource: the server responded with a status of ${status} \\(`,
+  );
+
+/**
+ * Declares a failed answer of `status` that the test provokes from the back
+ * end: the browser's line for it, and the line the app's client logs for it.
+ */
+export function expectFailedAnswer(page: Page, status: number): void {
+  expectConsole(page, failedLoad(status), new RegExp(`^log: HTTP failure: http ${status}: `));
+}
+
+const allows = (expected: ConsoleExpectation, line: string) =>
+  typeof expected === 'function' ? expected(line) : expected.test(line);
+
+/**
+ * Playwright's `test`, with every request of the page to the back end watched,
+ * and failing on console output it did not declare with `expectConsole`.
+ */
+export const test = base.extend<{ backEndWatch: void; consoleWatch: void }>({
   backEndWatch: [
     async ({ context }, use) => {
       watchBackEnd(context);
       await use();
+    },
+    { auto: true },
+  ],
+  consoleWatch: [
+    async ({ context }, use) => {
+      const watch = watchConsole(context);
+      await use();
+      const unexpected = watch.lines.filter((line) => !watch.expected.some((e) => allows(e, line)));
+      expect(unexpected, 'console output the test did not expect').toEqual([]);
     },
     { auto: true },
   ],

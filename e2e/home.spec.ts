@@ -1,7 +1,15 @@
 import { expect, type Page } from '@playwright/test';
 
 import { leftEdgeDrawerDrags, type Pointer } from './gestures';
-import { appUrl, backEndSettled, control, requests, settledShot, test } from './helpers';
+import {
+  appUrl,
+  backEndSettled,
+  control,
+  expectFailedAnswer,
+  requests,
+  settledShot,
+  test,
+} from './helpers';
 
 const dashboardRequests = async () =>
   (await requests()).filter((r) => r.method === 'GET' && r.path === 'dashboard');
@@ -124,6 +132,7 @@ test.describe('home', () => {
   test('a 401 on the dashboard with a stored token ends the session on "T1login"', async ({
     page,
   }) => {
+    expectFailedAnswer(page, 401);
     const { token } = await control<{ token: string }>('token', { memberCode: 'PV100001' });
     await page.addInitScript(
       (session) => {

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { appUrl, control, settledShot } from './helpers';
+import { appUrl, control, settledShot, test } from './helpers';
 
 async function signIn(page: Page) {
   await page.goto(appUrl());

@@ -1,8 +1,8 @@
 import { writeFileSync } from 'node:fs';
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { appUrl, control } from './helpers';
+import { appUrl, control, test } from './helpers';
 
 // Every file the page asks its own server for, by path.
 function watchFiles(page: Page) {

@@ -3,7 +3,15 @@ import path from 'node:path';
 
 import { expect, type Page } from '@playwright/test';
 
-import { appUrl, backEndSettled, control, requests, settledShot, test } from './helpers';
+import {
+  appUrl,
+  backEndSettled,
+  control,
+  expectFailedAnswer,
+  requests,
+  settledShot,
+  test,
+} from './helpers';
 
 // A real picture for every document: the app's own logo.
 const PICTURE = fs.readFileSync(path.join(__dirname, '..', 'assets', 'images', 'logoo.png'));
@@ -141,6 +149,7 @@ test.describe('KYC', () => {
   test('a 422 after SUBMIT at the bottom brings the first field with a message into view', async ({
     page,
   }) => {
+    expectFailedAnswer(page, 422);
     await signIn(page, 'PV100002', 'orchard42');
     await openFromDrawer(page, 'KYC');
     await expect(page.getByRole('textbox', { name: 'IFSC Code' })).toHaveValue('MRDN0000318');

@@ -1,7 +1,7 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, type Page, type TestInfo } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
 
-import { appUrl, control, requests, settledShot } from './helpers';
+import { appUrl, control, requests, settledShot, test } from './helpers';
 
 /** A CRC-32 as PNG chunks carry it. */
 function crc32(bytes: Buffer): number {
@@ -194,14 +194,6 @@ test.describe('pins, pin requests and upgrade requests', () => {
 test.describe('what the pin and request cards show at 412 × 892', () => {
   test.use({ viewport: { width: 412, height: 892 } });
 
-  const problems: string[] = [];
-  test.beforeEach(({ page }) => {
-    problems.length = 0;
-    page.on('pageerror', (e) => void problems.push(String(e)));
-    page.on('console', (m) => void problems.push(`${m.type()}: ${m.text()}`));
-  });
-  test.afterEach(() => expect(problems).toEqual([]));
-
   /** Scrolls the shown list with the wheel until its last row is in and it will go no further. */
   async function scrollListToEnd(page: Page, lastText: string) {
     const list = page.getByTestId('paginated-list').last();
@@ -213,9 +205,14 @@ test.describe('what the pin and request cards show at 412 × 892', () => {
         return (await page.getByText(lastText, { exact: true }).isVisible())
           ? list.evaluate((el) => {
               const scroller = [el, ...Array.from(el.querySelectorAll('*'))].find(
-                (n) => n.scrollHeight > n.clientHeight + 1 && getComputedStyle(n).overflowY !== 'visible',
+                (n) =>
+                  n.scrollHeight > n.clientHeight + 1 &&
+                  getComputedStyle(n).overflowY !== 'visible',
               );
-              return scroller !== undefined && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+              return (
+                scroller !== undefined &&
+                scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1
+              );
             })
           : false;
       })

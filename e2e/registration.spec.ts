@@ -1,7 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
+import {
+  apiUrl,
+  appUrl,
+  control,
+  expectFailedAnswer,
+  requests,
+  serveWithSettings,
+  settledShot,
+  test,
+} from './helpers';
 import { SAMPLE_OTP } from '../server/registration_seed';
-import { apiUrl, appUrl, control, requests, serveWithSettings, settledShot } from './helpers';
 
 /** A build served with settings of its own, for the test that needs one. */
 let ownBuild: { url: string; close(): Promise<void> } | undefined;
@@ -128,6 +137,7 @@ test.describe('paid registration', () => {
   test('a completion lost to a 5xx survives a sign-out and completes at the next opening', async ({
     page,
   }) => {
+    expectFailedAnswer(page, 502);
     await openRegistration(page);
     await registerByGateway(page, 'grace@example.com');
     await control('next', {

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { appUrl, control, requests, settledShot } from './helpers';
+import { appUrl, control, requests, settledShot, test } from './helpers';
 
 const statusChecks = async () =>
   (await requests()).filter((r) => r.method === 'GET' && r.path === 'app-status');

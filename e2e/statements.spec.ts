@@ -3,7 +3,15 @@ import fs from 'node:fs';
 import { expect, type Locator, type Page, type TestInfo } from '@playwright/test';
 
 import { drag, tap, type Pointer } from './gestures';
-import { appUrl, backEndSettled, control, requests, settledShot, test } from './helpers';
+import {
+  appUrl,
+  backEndSettled,
+  control,
+  expectFailedAnswer,
+  requests,
+  settledShot,
+  test,
+} from './helpers';
 
 test.beforeEach(async () => {
   await control('reset');
@@ -50,11 +58,6 @@ async function firstCardShows(page: Page, texts: string[]) {
 }
 
 test('a member reads every statement and downloads an invoice', async ({ page }, testInfo) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => void errors.push(String(e)));
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
   await signIn(page);
 
   // Incomes: every tab, each with its own first page.
@@ -163,7 +166,6 @@ test('a member reads every statement and downloads an invoice', async ({ page },
   expect(file).toHaveLength(1);
   // The file's signed address is its own credential: no bearer token goes there.
   expect(file[0].headers.authorization).toBeUndefined();
-  expect(errors).toEqual([]);
 });
 
 test.describe('income tabs and a drag over the page', () => {
@@ -209,7 +211,12 @@ test.describe('income tabs and a drag over the page', () => {
     test(`a ${pointer} drag up or down keeps the tab; a tap in the page still works`, async ({
       page,
     }) => {
-      await control('next', { path: 'income/sponsor-income', status: 404, body: { message: 'Not Found' } });
+      expectFailedAnswer(page, 404);
+      await control('next', {
+        path: 'income/sponsor-income',
+        status: 404,
+        body: { message: 'Not Found' },
+      });
       await signIn(page);
       await fromDrawer(page, 'Incomes');
       const retry = page.getByRole('button', { name: /^retry$/i });
@@ -229,7 +236,9 @@ test.describe('income tabs and a drag over the page', () => {
       );
       // A finger scrolls the list; a mouse scrolls it with its wheel.
       if (pointer === 'mouse') await page.mouse.wheel(0, 400);
-      await expect.poll(async () => (await first.boundingBox())?.y ?? -Infinity).toBeLessThan(top - 200);
+      await expect
+        .poll(async () => (await first.boundingBox())?.y ?? -Infinity)
+        .toBeLessThan(top - 200);
       await expect(page.getByRole('tab', { name: tabs[0][0] })).toHaveAttribute(
         'aria-selected',
         'true',

@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 
-import { appUrl, control, requests, settledShot } from './helpers';
+import { appUrl, control, expectConsole, failedLoad, requests, settledShot, test } from './helpers';
 
 test.beforeEach(async () => {
   await control('reset');
@@ -32,6 +32,12 @@ test.describe('status screens', () => {
   test('a lost connection shows no-internet; a failed probe shows the red bar', async ({
     page,
   }) => {
+    expectConsole(
+      page,
+      /^log: HTTP failure: socket: Network Error$/,
+      /^error: Failed to load resource: net::ERR_EMPTY_RESPONSE$/,
+      failedLoad(503),
+    );
     // Chrome retries a GET once on a dropped keep-alive socket.
     await control('next', { path: 'app-status', drop: true, times: 3 });
     await control('next', { path: '/probe', method: 'HEAD', status: 503 });

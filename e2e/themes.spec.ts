@@ -327,8 +327,6 @@ test.describe('addresses', () => {
   for (const route of ROUTES) {
     test(`"${route.name}" opens its screen at its address`, async ({ page }) => {
       if (!route.public) await signedInAs(page);
-      const errors: string[] = [];
-      page.on('pageerror', (e) => errors.push(e.message));
       if (route.name === '/') {
         await openHeldSplash(page);
         await settledShot(page, `${SHOTS}/routes/splash.png`);
@@ -343,7 +341,6 @@ test.describe('addresses', () => {
         if (shows) await expect(page.getByText(shows, { exact: true }).first()).toBeVisible();
         await settledShot(page, `${SHOTS}/routes/${route.name}.png`);
       }
-      expect(errors).toEqual([]);
     });
   }
 });
