@@ -7,6 +7,10 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const REPO = path.join(__dirname, '..');
+const ALIASES = [
+  ['@/', path.join(REPO, 'src')],
+  ['~/', REPO],
+];
 
 function projectConfig(projectRoot) {
   const config = getDefaultConfig(projectRoot);
@@ -14,6 +18,13 @@ function projectConfig(projectRoot) {
   config.resolver.nodeModulesPaths = [path.join(REPO, 'node_modules')];
   // The app's environment file ships as a bundled text asset, as in the app.
   if (!config.resolver.assetExts.includes('env')) config.resolver.assetExts.push('env');
+  // The app's sources import through its path aliases: `@/` for src, `~/` for the repo.
+  const upstream = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const alias = ALIASES.find(([prefix]) => moduleName.startsWith(prefix));
+    const name = alias ? path.join(alias[1], moduleName.slice(alias[0].length)) : moduleName;
+    return (upstream ?? context.resolveRequest)(context, name, platform);
+  };
   return config;
 }
 
