@@ -6,6 +6,7 @@ import {
   View,
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
+  type StyleProp,
   type TextInputProps,
   type TextStyle,
 } from 'react-native';
@@ -42,10 +43,16 @@ function useChange({ controller, onChanged, inputFormatters }: Common) {
   };
 }
 
-/** A field's message in red under it; nothing without a message. */
-export function FieldMessage({ message }: { message?: string }) {
+/** A field's message in red under it; nothing without a message. `style` moves it. */
+export function FieldMessage({
+  message,
+  style,
+}: {
+  message?: string;
+  style?: StyleProp<TextStyle>;
+}) {
   return message ? (
-    <Text style={styles.error} accessibilityRole="alert">
+    <Text style={[styles.error, style]} accessibilityRole="alert">
       {message}
     </Text>
   ) : null;

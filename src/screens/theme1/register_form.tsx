@@ -10,13 +10,14 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { showDialog } from '@/services/navigation';
 import type { FieldValidator, ValidatorX } from '@/services/validator_x';
-import { choiceProps, decorative, pickerProps } from '@/widget/a11y';
+import { choiceProps, decorative } from '@/widget/a11y';
 import { Text, TextInput } from '@/widget/app_text';
 import { useAppTheme } from '@/widget/app_theme';
+import { DropdownButton, Radio, type DropdownItem } from '@/widget/choices';
 import { useFieldMessage, type TextController } from '@/widget/form';
 import Feather from '@/widget/icons/feather';
+import { FieldMessage } from '@/widget/inputs';
 import { argb, Colors, primaryTextStyle, text } from '@/widget/theme';
 
 // The pieces of the registration form; the screen wires them to its state.
@@ -45,14 +46,6 @@ export function RegisterBackground({ top = 0 }: { top?: number }) {
 
 export function Divider() {
   return <View style={styles.divider} />;
-}
-
-function FieldMessage({ message }: { message?: string }) {
-  return message ? (
-    <Text style={styles.error} accessibilityRole="alert">
-      {message}
-    </Text>
-  ) : null;
 }
 
 /** The controller takes the typed text here, outside render code. */
@@ -107,7 +100,7 @@ export function RegisterField(props: RegisterFieldProps) {
         />
         {suffix}
       </View>
-      <FieldMessage message={message} />
+      <FieldMessage message={message} style={styles.message} />
       {divider ? <Divider /> : null}
     </View>
   );
@@ -128,30 +121,6 @@ export function SendButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-function Radio({
-  label,
-  selected,
-  onPress,
-}: {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-}) {
-  const theme = useAppTheme();
-  return (
-    <Pressable
-      {...choiceProps('radio', label, selected)}
-      onPress={onPress}
-      style={styles.radio}
-    >
-      <View style={[styles.radioRing, { borderColor: selected ? theme.accent : Colors.darkText }]}>
-        {selected ? <View style={[styles.radioDot, { backgroundColor: theme.accent }]} /> : null}
-      </View>
-      {text(label)}
-    </Pressable>
-  );
-}
-
 /** "Pay By" and its choices; "Payment Gateway" only when the back end offers it. */
 export function PayByRow({
   payBy,
@@ -162,6 +131,8 @@ export function PayByRow({
   showGateway: boolean;
   onChange: (payBy: number) => void;
 }) {
+  const { accent } = useAppTheme();
+  const radio = { accent, ringColor: Colors.darkText, captionColor: 0xff747474 };
   return (
     <View style={styles.payBy}>
       <Text style={styles.payByTitle}>Pay By</Text>
@@ -169,33 +140,21 @@ export function PayByRow({
         accessibilityRole="radiogroup"
         style={[styles.row, { justifyContent: showGateway ? 'space-evenly' : 'flex-start' }]}
       >
-        <Radio label="Pin" selected={payBy === 1} onPress={() => onChange(1)} />
+        <Radio label="Pin" selected={payBy === 1} onPress={() => onChange(1)} {...radio} />
         {showGateway ? (
-          <Radio label="Payment Gateway" selected={payBy === 2} onPress={() => onChange(2)} />
+          <Radio
+            label="Payment Gateway"
+            selected={payBy === 2}
+            onPress={() => onChange(2)}
+            {...radio}
+          />
         ) : null}
       </View>
     </View>
   );
 }
 
-export type PackageItem = { value: string; label: string };
-
-function PackageMenu({ items, onPick }: { items: PackageItem[]; onPick: (value: string) => void }) {
-  return (
-    <View style={styles.menu} accessibilityRole="menu">
-      {items.map((item) => (
-        <Pressable
-          key={item.value}
-          accessibilityRole="menuitem"
-          onPress={() => onPick(item.value)}
-          style={styles.menuItem}
-        >
-          {text(item.label, { textColor: 0xff212121 })}
-        </Pressable>
-      ))}
-    </View>
-  );
-}
+export type PackageItem = DropdownItem;
 
 /** The package drop-down ("package_id"); `selected` holds the chosen package's id as text. */
 export function PackageDropdown({
@@ -210,31 +169,20 @@ export function PackageDropdown({
   rule: FieldValidator;
 }) {
   const message = useFieldMessage(selected, rule);
-  const current = items.find((item) => item.value === selected.text);
-  const open = async () => {
-    const picked = await showDialog<string>((close) => (
-      <PackageMenu items={items} onPick={(value) => close(value)} />
-    ));
-    if (picked === undefined) return;
-    validatorX.clearErrorsAt('package_id');
-    setText(selected, picked);
-  };
   return (
     <View>
-      <Pressable
-        {...pickerProps('Select Package')}
-        accessibilityValue={current ? { text: current.label } : undefined}
-        onPress={() => void open()}
-        style={[styles.row, styles.dropdown]}
-      >
-        <View style={styles.grow}>
-          {current
-            ? text(current.label, { textColor: 0xff212121 })
-            : text('Select Package', { textColor: 0xb3747474 })}
-        </View>
-        <Feather name="chevron-down" size={20} color={argb(0xff747474)} />
-      </Pressable>
-      <FieldMessage message={message} />
+      <DropdownButton
+        hint="Select Package"
+        hintColor={0xb3747474}
+        items={items}
+        selected={selected.text}
+        onPicked={(picked) => {
+          validatorX.clearErrorsAt('package_id');
+          setText(selected, picked);
+        }}
+        style={styles.dropdown}
+      />
+      <FieldMessage message={message} style={styles.message} />
     </View>
   );
 }
@@ -273,7 +221,6 @@ const styles = StyleSheet.create({
   background: { position: 'absolute', top: 0, left: 0, right: 0 },
   divider: { height: 1, backgroundColor: DIVIDER },
   row: { flexDirection: 'row', alignItems: 'center' },
-  grow: { flex: 1 },
   input: {
     flex: 1,
     paddingVertical: 12,
@@ -282,7 +229,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: argb(0xff212121),
   },
-  error: { color: Colors.red, fontSize: 12, marginBottom: 6, marginLeft: 4, fontFamily: 'Regular' },
+  message: { marginTop: 0, marginBottom: 6, marginLeft: 4 },
   send: {
     borderRadius: 4,
     paddingHorizontal: 16,
@@ -293,20 +240,7 @@ const styles = StyleSheet.create({
   sendText: { color: Colors.white, fontSize: 15, fontWeight: '800', fontFamily: 'Bold' },
   payBy: { paddingVertical: 8 },
   payByTitle: { fontSize: 15, fontWeight: 'bold', fontFamily: 'Bold', color: Colors.darkText },
-  radio: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingRight: 16 },
-  radioRing: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 8,
-  },
-  radioDot: { width: 10, height: 10, borderRadius: 5 },
-  dropdown: { paddingVertical: 10, paddingHorizontal: 4 },
-  menu: { backgroundColor: Colors.white, borderRadius: 4, paddingVertical: 8 },
-  menuItem: { paddingHorizontal: 16, paddingVertical: 12 },
+  dropdown: { paddingHorizontal: 4 },
   terms: { flexWrap: 'wrap', paddingVertical: 12 },
   termsLink: { marginLeft: 4 },
   checkbox: {

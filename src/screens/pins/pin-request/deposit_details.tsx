@@ -7,13 +7,14 @@ import { Api, ApiError } from '@/services/api';
 import { asRecord, displayText, textOf } from '@/services/json';
 import { ValidatorX, type FieldValidator } from '@/services/validator_x';
 import { Vapor } from '@/services/vapor';
+import type { DropdownItem } from '@/widget/choices';
 import { denyCharacters, useTextController } from '@/widget/form';
 import { MessageAnchor } from '@/widget/form_scroll';
 import MaterialIcons from '@/widget/icons/material_icons';
 import { argb, Colors, text } from '@/widget/theme';
 import { TooltipButton } from '@/widget/tooltip_button';
 
-import { Dropdown, LabelledField, setText, type DropdownItem } from './deposit_fields';
+import { Dropdown, LabelledField, setText } from './deposit_fields';
 import {
   depositPickers,
   formatDepositDate,

@@ -8,11 +8,10 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { showDialog } from '@/services/navigation';
 import type { FieldValidator } from '@/services/validator_x';
-import { choiceProps, pickerProps } from '@/widget/a11y';
 import { AppBar } from '@/widget/app_bar';
 import { Text, TextInput } from '@/widget/app_text';
+import { DropdownButton, type DropdownItem } from '@/widget/choices';
 import {
   applyFormatters,
   Form,
@@ -22,7 +21,7 @@ import {
   type TextController,
 } from '@/widget/form';
 import { FormScrollView, MessageAnchor } from '@/widget/form_scroll';
-import Feather from '@/widget/icons/feather';
+import { FieldMessage } from '@/widget/inputs';
 import { argb, boxDecoration, Colors, text } from '@/widget/theme';
 
 // The fields of the request forms: underlined fields with a label and a hint,
@@ -37,35 +36,6 @@ export function setText(controller: TextController, next: string): void {
 export function stopValidating(form: FormState): void {
   form.autovalidate = false;
   form.rebuild();
-}
-
-function FieldMessage({ message }: { message?: string }) {
-  return message ? (
-    <Text style={styles.error} accessibilityRole="alert">
-      {message}
-    </Text>
-  ) : null;
-}
-
-export type DropdownItem = { value: string; label: string };
-
-function Menu({ items, onPick }: { items: DropdownItem[]; onPick: (value: string) => void }) {
-  return (
-    <View style={styles.menu} accessibilityRole="menu" testID="dropdown-menu">
-      {items.length === 0 ? <View style={styles.emptyMenu} /> : null}
-      {items.map((item) => (
-        <Pressable
-          key={item.value}
-          accessibilityRole="menuitem"
-          accessibilityLabel={item.label}
-          onPress={() => onPick(item.value)}
-          style={styles.menuItem}
-        >
-          {text(item.label, { textColor: 0xff212121 })}
-        </Pressable>
-      ))}
-    </View>
-  );
 }
 
 /** A full-width drop-down; `selected` holds the chosen entry's value ('' for none). */
@@ -83,29 +53,18 @@ export function Dropdown({
   onPicked: (value: string) => void;
 }) {
   const message = useFieldMessage(selected, rule);
-  const current = items.find((item) => item.value === selected.text);
-  const open = async () => {
-    const picked = await showDialog<string>((close) => (
-      <Menu items={items} onPick={(value) => close(value)} />
-    ));
-    if (picked !== undefined) onPicked(picked);
-  };
   return (
     <MessageAnchor message={message}>
-      <Pressable
-        {...pickerProps(hint)}
-        accessibilityValue={current ? { text: current.label } : undefined}
-        onPress={() => void open()}
+      <DropdownButton
+        hint={hint}
+        hintColor={0xff9e9e9e}
+        items={items}
+        selected={selected.text}
+        onPicked={onPicked}
+        menu={{ testID: 'dropdown-menu', labelledItems: true, emptySpace: true }}
         style={styles.dropdown}
-      >
-        <View style={styles.grow}>
-          {current
-            ? text(current.label, { textColor: 0xff212121 })
-            : text(hint, { textColor: 0xff9e9e9e })}
-        </View>
-        <Feather name="chevron-down" size={20} color={argb(0xff747474)} />
-      </Pressable>
-      <FieldMessage message={message} />
+      />
+      <FieldMessage message={message} style={styles.message} />
     </MessageAnchor>
   );
 }
@@ -170,7 +129,6 @@ export function LabelledField({
 const noFocusRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
 const styles = StyleSheet.create({
-  grow: { flex: 1 },
   label: { fontSize: 12, color: argb(0xb3333333), fontFamily: 'Medium' },
   input: {
     fontSize: 16,
@@ -181,57 +139,9 @@ const styles = StyleSheet.create({
     fontFamily: 'Regular',
     ...noFocusRing,
   },
-  error: { color: Colors.red, fontSize: 12, marginTop: 4, fontFamily: 'Regular' },
-  dropdown: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 10,
-    borderBottomWidth: 1,
-    borderBottomColor: argb(0x61000000),
-  },
-  menu: { backgroundColor: Colors.white, borderRadius: 4, paddingVertical: 8 },
-  emptyMenu: { height: 16 },
-  menuItem: { paddingHorizontal: 16, paddingVertical: 12 },
-});
-
-/** One radio button and its caption. */
-export function Radio({
-  label,
-  selected,
-  onPress,
-  accent,
-}: {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-  accent: string;
-}) {
-  return (
-    <Pressable
-      {...choiceProps('radio', label.trim(), selected)}
-      onPress={onPress}
-      style={radioStyles.radio}
-    >
-      <View style={[radioStyles.ring, { borderColor: selected ? accent : argb(0x8a000000) }]}>
-        {selected ? <View style={[radioStyles.dot, { backgroundColor: accent }]} /> : null}
-      </View>
-      {text(label, { textColor: 0xff333333 })}
-    </Pressable>
-  );
-}
-
-const radioStyles = StyleSheet.create({
-  radio: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingRight: 16 },
-  ring: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 8,
-  },
-  dot: { width: 10, height: 10, borderRadius: 5 },
+  // The messages sit flush with their fields.
+  message: { marginLeft: 0 },
+  dropdown: { borderBottomWidth: 1, borderBottomColor: argb(0x61000000) },
 });
 
 /** A request form's page: its app bar over one scrolling card that holds the form. */

@@ -8,6 +8,7 @@ import { removeRoute } from '@/services/navigation';
 import { ValidatorX } from '@/services/validator_x';
 import { AppUtils } from '@/utils/app_utils';
 import { useAppTheme } from '@/widget/app_theme';
+import { Radio } from '@/widget/choices';
 import { denyCharacters, useFormState, useTextController } from '@/widget/form';
 import { text } from '@/widget/theme';
 
@@ -21,7 +22,6 @@ import {
 import {
   Dropdown,
   LabelledField,
-  Radio,
   RequestFormPage,
   setText,
   stopValidating,
