@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { PNetworkImage } from '@/screens/themes/theme4/widgets/network_image';
 import { Api } from '@/services/api';
 import { displayText } from '@/services/json';
-import { push, showDialog } from '@/services/navigation';
+import { showDialog } from '@/services/navigation';
 import { w } from '@/services/size_config';
 import { AppBar } from '@/widget/app_bar';
 import Feather from '@/widget/icons/feather';
@@ -29,6 +29,7 @@ import {
   RED,
   withSubstitute,
 } from '../request_cards';
+import { useRequestForm } from '../request_form';
 import { acceptedUpgrades } from './accepted_upgrades';
 
 const LIGHT_BLUE = 0xff2196f3;
@@ -121,22 +122,13 @@ function UpgradeRequestCard({ row }: { row: Row }) {
 export function UpgradeActivationList() {
   // A new list (from page 1) once a request was accepted while the form was open.
   const [generation, setGeneration] = useState(0);
-  const mounted = useRef(true);
-  const formOpen = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const openForm = useRequestForm('upgrade-activation-request');
 
-  async function create() {
-    if (formOpen.current) return;
-    formOpen.current = true;
+  function create() {
     const before = acceptedUpgrades();
-    await push('upgrade-activation-request');
-    formOpen.current = false;
-    if (mounted.current && acceptedUpgrades() !== before) setGeneration((g) => g + 1);
+    void openForm(() => {
+      if (acceptedUpgrades() !== before) setGeneration((g) => g + 1);
+    });
   }
 
   return (
@@ -147,7 +139,7 @@ export function UpgradeActivationList() {
         subtitle="Upgrade Active Requests"
         apiFuture={(page) => Api.http.get(`upgrade-active-requests?page=${page}`)}
         listItemBuilder={(row) => <UpgradeRequestCard row={row} />}
-        floatingActionButton={<CreateButton onPress={() => void create()} />}
+        floatingActionButton={<CreateButton onPress={create} />}
         resetStateOnRefresh={false}
       />
     </View>

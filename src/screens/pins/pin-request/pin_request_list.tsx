@@ -1,10 +1,10 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { PNetworkImage } from '@/screens/themes/theme4/widgets/network_image';
 import { Api } from '@/services/api';
 import { displayText } from '@/services/json';
-import { push, showDialog } from '@/services/navigation';
+import { showDialog } from '@/services/navigation';
 import { useAppTheme } from '@/widget/app_theme';
 import MaterialIcons from '@/widget/icons/material_icons';
 import { PaginatedList, type PaginatedListState, type Row } from '@/widget/paginated_list';
@@ -27,6 +27,7 @@ import {
   RED,
   withSubstitute,
 } from '../request_cards';
+import { useRequestForm } from '../request_form';
 
 const NAVY = 0xff2a2c59;
 
@@ -117,23 +118,10 @@ function PinRequestCard({ row }: { row: Row }) {
 /** The member's pin requests, page by page, and the way to file a new one. */
 export function PinRequestList() {
   const _listKey = useRef<PaginatedListState>(null);
-  const mounted = useRef(true);
-  const formOpen = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const openForm = useRequestForm('pin-request');
 
   // Whatever the form hands back, the list starts again from page 1 when it closes.
-  async function create() {
-    if (formOpen.current) return;
-    formOpen.current = true;
-    await push('pin-request');
-    formOpen.current = false;
-    if (mounted.current) _listKey.current?.refreshData();
-  }
+  const create = () => void openForm(() => _listKey.current?.refreshData());
 
   return (
     <PaginatedList
@@ -141,7 +129,7 @@ export function PinRequestList() {
       pageTitle="Pin Requests"
       apiFuture={(page) => Api.http.get(`/pin-requests?page=${page}`)}
       listItemBuilder={(row) => <PinRequestCard row={row} />}
-      floatingActionButton={<CreateButton onPress={() => void create()} />}
+      floatingActionButton={<CreateButton onPress={create} />}
       resetStateOnRefresh
     />
   );
