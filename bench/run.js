@@ -249,6 +249,8 @@ async function main() {
     const app = await serveExport(roots.app, backEnd);
     const baseline = await serveExport(roots.baseline);
     const list = await serveExport(roots.list);
+    // The list app reads the same back end from its own origin.
+    backEnd.backEnd.allowOrigin(list.url);
     closers.push(app.close, baseline.close, list.close);
 
     const firstScript = (root) =>
