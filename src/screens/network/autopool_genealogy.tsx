@@ -8,8 +8,8 @@ import { useRouteArg } from '@/services/route_arg';
 import { text } from '@/widget/theme';
 
 import { DetailsHeader } from './tree_dialogs';
-import { nodeText, type TreeNode } from './tree_node';
-import { TreeScreen } from './tree_screen';
+import { joinedLines, nodeText, type TreeNode } from './tree_node';
+import { TreeScreen, type DetailsProps } from './tree_screen';
 
 const LEGEND: [string, string][] = [
   ['FREE', '#f50114'],
@@ -26,21 +26,19 @@ const band = (line: string) => (
   </View>
 );
 
-function Details({ node, close }: { node: TreeNode; close: () => void }) {
+function Details({ node, close }: DetailsProps) {
   const pack = node.package as TreeNode;
-  const joined = nodeText(node, 'joining_date');
   return (
-    <View style={styles.details}>
+    <>
       <View style={styles.band}>
         <DetailsHeader code={nodeText(node, 'code')} close={close} codeStyle={LIGHT} />
       </View>
       {[
         `Name: ${nodeText(node, 'name')}`,
-        `Joining Date: ${joined}`,
-        `Activation Date: ${joined}`,
+        ...joinedLines(node),
         `Package : ${nodeText(pack, 'name')}($ ${nodeText(pack, 'amount')})`,
       ].map(band)}
-    </View>
+    </>
   );
 }
 
@@ -65,17 +63,12 @@ export function AutoPoolGenealogy() {
       legend={LEGEND}
       topGap={0}
       showCounts={false}
-      details={{
-        width: 260,
-        height: 260,
-        render: (node, close) => <Details node={node} close={close} />,
-      }}
+      details={{ width: 260, height: 260, Card: Details }}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  details: { flex: 1 },
   band: { flex: 1, justifyContent: 'center' },
   centred: { alignItems: 'center', paddingHorizontal: 8 },
 });

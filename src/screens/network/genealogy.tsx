@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { text } from '@/widget/theme';
 
 import { DetailsHeader } from './tree_dialogs';
-import { nodeText, type TreeNode } from './tree_node';
-import { TreeScreen } from './tree_screen';
+import { joinedLines, nodeText, type TreeNode } from './tree_node';
+import { TreeScreen, type DetailsProps } from './tree_screen';
 
 const LEGEND: [string, string][] = [
   ['INCOMPLETE KYC', '#facc00'],
@@ -18,22 +18,20 @@ const detailLine = (line: string) => (
   </View>
 );
 
-function Details({ node, close }: { node: TreeNode; close: () => void }) {
+function Details({ node, close }: DetailsProps) {
   const pack = node.package as TreeNode;
-  const joined = nodeText(node, 'joining_date');
   return (
-    <View style={styles.details}>
+    <>
       <DetailsHeader code={nodeText(node, 'code')} close={close} />
       <View style={styles.lines}>
         {[
-          `Joining Date: ${joined}`,
-          `Activation Date: ${joined}`,
+          ...joinedLines(node),
           `Package : $ ${nodeText(pack, 'amount')}`,
           `Total Direct: ${nodeText(node, 'sponsored_count')}`,
           `Sponsor: ${nodeText(node, 'sponsorName')}(${nodeText(node, 'sponsorCode')})`,
         ].map(detailLine)}
       </View>
-    </View>
+    </>
   );
 }
 
@@ -47,17 +45,12 @@ export function Genealogy() {
       legend={LEGEND}
       topGap={20}
       showCounts
-      details={{
-        width: 320,
-        height: 300,
-        render: (node, close) => <Details node={node} close={close} />,
-      }}
+      details={{ width: 320, height: 300, Card: Details }}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  details: { flex: 1 },
   lines: { flex: 1, justifyContent: 'space-evenly' },
   line: { paddingHorizontal: 12 },
 });

@@ -145,7 +145,7 @@ export function showDetails(
 ) {
   void showDialog((close) => (
     <View style={[styles.details, { width, height }]} testID="member-details">
-      {render(() => close())}
+      <View style={styles.detailsBody}>{render(() => close())}</View>
     </View>
   ));
 }
@@ -195,6 +195,7 @@ const styles = StyleSheet.create({
   button: { paddingHorizontal: 12, paddingVertical: 8, marginLeft: 8 },
   buttonText: { fontFamily: 'Medium', fontSize: 14, color: Colors.brandBlue },
   details: { alignSelf: 'center', backgroundColor: Colors.white, overflow: 'hidden' },
+  detailsBody: { flex: 1 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -26,6 +26,12 @@ export function nodeText(node: TreeNode, key: string): string {
   return value === undefined || value === null ? '' : textOf(value);
 }
 
+/** The details' date lines: the activation date shows the joining date. */
+export function joinedLines(node: TreeNode): string[] {
+  const joined = nodeText(node, 'joining_date');
+  return [`Joining Date: ${joined}`, `Activation Date: ${joined}`];
+}
+
 /** The node's member code; the empty text marks a node that takes no taps. */
 export function codeOf(node: TreeNode): string {
   return nodeText(node, 'code');

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentProps, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Api } from '@/services/api';
@@ -11,6 +11,9 @@ import { showDetails, showLegend, showSearch, type LegendEntry } from './tree_di
 import { codeOf, readTreeAnswer, type TreeNode, type TreeState } from './tree_node';
 import { TreeView } from './tree_view';
 
+/** A member's details card, inside the details dialog. */
+export type DetailsProps = { node: TreeNode; close: () => void };
+
 export type TreeScreenProps = {
   title: string;
   /** The tree's path before the root's code (the own place: the path and "/"); null asks nothing. */
@@ -20,11 +23,8 @@ export type TreeScreenProps = {
   legend: LegendEntry[];
   topGap: number;
   showCounts: boolean;
-  details: {
-    width: number;
-    height: number;
-    render: (node: TreeNode, close: () => void) => ReactNode;
-  };
+  /** The details dialog's size and its card. */
+  details: { width: number; height: number; Card: ComponentType<DetailsProps> };
 };
 
 /** One ask for a level; the screen makes a new one each time it is built. A null path asks nothing. */
@@ -101,8 +101,8 @@ export function TreeScreen(props: TreeScreenProps) {
   const taps = {
     reRoot,
     details: (node: TreeNode) => {
-      const { width, height, render } = props.details;
-      if (codeOf(node) !== '') showDetails(width, height, (close) => render(node, close));
+      const { width, height, Card } = props.details;
+      if (codeOf(node) !== '') showDetails(width, height, (close) => <Card node={node} close={close} />);
     },
   };
 
