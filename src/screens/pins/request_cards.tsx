@@ -72,6 +72,24 @@ export function Chip({
   );
 }
 
+/** A request's status chip: the status's "name", orange for id 1, green for 2, red for any other. */
+export function StatusChip({ status }: { status: unknown }) {
+  return (
+    <Chip
+      label={displayText(field(status, 'name'))}
+      color={chipColor(
+        status,
+        [
+          [1, ORANGE],
+          [2, GREEN],
+        ],
+        RED,
+      )}
+      radius={10}
+    />
+  );
+}
+
 /** A white card 80 per cent of the safe width wide, rounded and lightly shadowed. */
 export function ListCard({ children }: { children: ReactNode }) {
   return (

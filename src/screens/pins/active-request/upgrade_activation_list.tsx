@@ -15,19 +15,15 @@ import {
   BankAndReference,
   BRAND_BLUE,
   CardDivider,
-  Chip,
-  chipColor,
   CreateButton,
   DialogAction,
   field,
-  GREEN,
   GREY,
   Labelled,
   ListCard,
   moneyText,
-  ORANGE,
-  RED,
   withSubstitute,
+  StatusChip,
 } from '../request_cards';
 import { useRequestForm } from '../request_form';
 import { acceptedUpgrades } from './accepted_upgrades';
@@ -61,18 +57,7 @@ function UpgradeRequestCard({ row }: { row: Row }) {
         <View style={[styles.grow, { marginLeft: w(4), marginRight: w(2) }]}>
           {text(displayText(row.createdAt), { fontSize: 14, textColor: GREY, isLongText: true })}
         </View>
-        <Chip
-          label={displayText(field(row.status, 'name'))}
-          color={chipColor(
-            row.status,
-            [
-              [1, ORANGE],
-              [2, GREEN],
-            ],
-            RED,
-          )}
-          radius={10}
-        />
+        <StatusChip status={row.status} />
       </View>
       <CardDivider />
       <View style={styles.line}>

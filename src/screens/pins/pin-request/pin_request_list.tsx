@@ -16,16 +16,13 @@ import {
   CardDivider,
   CardHeading,
   Chip,
-  chipColor,
   CreateButton,
   DialogAction,
   field,
-  GREEN,
   Labelled,
   ListCard,
-  ORANGE,
-  RED,
   withSubstitute,
+  StatusChip,
 } from '../request_cards';
 import { useRequestForm } from '../request_form';
 
@@ -62,18 +59,7 @@ function PinRequestCard({ row }: { row: Row }) {
         chips={
           <>
             <Chip label={displayText(row.noPins)} color={NAVY} radius={25} />
-            <Chip
-              label={displayText(field(status, 'name'))}
-              color={chipColor(
-                status,
-                [
-                  [1, ORANGE],
-                  [2, GREEN],
-                ],
-                RED,
-              )}
-              radius={10}
-            />
+            <StatusChip status={status} />
           </>
         }
       />
