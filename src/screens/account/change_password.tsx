@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
@@ -11,6 +11,7 @@ import { Api, ApiError } from '@/services/api';
 import { clearAndOpen } from '@/services/navigation';
 import { ValidatorX, type FieldValidator } from '@/services/validator_x';
 import { AppUtils } from '@/utils/app_utils';
+import { useMountedRef } from '@/utils/use_mounted_ref';
 import { AppBar } from '@/widget/app_bar';
 import { CustomButton } from '@/widget/custom_button';
 import { Form, useFormState, useTextController, type TextController } from '@/widget/form';
@@ -50,14 +51,8 @@ export function ChangePassword() {
     }),
   }));
 
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const busy = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   async function _submit(): Promise<void> {
     if (busy.current) return;

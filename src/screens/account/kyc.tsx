@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Api } from '@/services/api';
 import { textOf } from '@/services/json';
 import { ValidatorX } from '@/services/validator_x';
+import { useMountedRef } from '@/utils/use_mounted_ref';
 import { AppBar } from '@/widget/app_bar';
 import { CustomButton } from '@/widget/custom_button';
 import { Form, useFormState, useTextController, type TextController } from '@/widget/form';
@@ -73,7 +74,7 @@ export function Kyc() {
   const [uploads, setUploads] = useState<Slots<SlotUpload>>(() => eachSlot(IDLE));
   const [_imageErrors, setImageErrors] = useState<Record<string, unknown[]> | null>(null);
   const [picked, setPicked] = useState<Slots<PickedImage | null>>(() => eachSlot(null));
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
   const [rules] = useState(() => {
     const all = [...IDENTITY_FIELDS, ...ACCOUNT_FIELDS, ...BANK_FIELDS];
@@ -130,11 +131,7 @@ export function Kyc() {
   }
 
   useEffect(() => {
-    mounted.current = true;
     getKYC();
-    return () => {
-      mounted.current = false;
-    };
     // Asked for once, when the screen is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet } from 'react-native';
 
 import { errorsOf } from '@/screens/theme1/entry_answers';
@@ -8,6 +8,7 @@ import { showDialog } from '@/services/navigation';
 import { ValidatorX } from '@/services/validator_x';
 import { AppUtils } from '@/utils/app_utils';
 import { showDialogSingleButton } from '@/utils/customDialog';
+import { useMountedRef } from '@/utils/use_mounted_ref';
 import { Text } from '@/widget/app_text';
 import { useAppTheme } from '@/widget/app_theme';
 import { FormState, TextController } from '@/widget/form';
@@ -42,16 +43,10 @@ export function Pins() {
   const [codeRule] = useState(() =>
     validator.add({ key: 'code', rules: [ValidatorX.mandatory("Member ID can't be empty")] }),
   );
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const inFlight = useRef(false);
   const { accent } = useAppTheme();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   function setSelection(next: string[]) {
     selection.current = next;

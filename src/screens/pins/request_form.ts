@@ -1,7 +1,8 @@
 import { useRef } from 'react';
 
-import { useMountedRef } from '@/screens/theme1/entry_flow';
+
 import { push } from '@/services/navigation';
+import { useMountedRef } from '@/utils/use_mounted_ref';
 
 /**
  * Opens a request list's form by its route, one at a time: a tap while the

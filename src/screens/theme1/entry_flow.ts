@@ -1,21 +1,9 @@
 import { useRoute } from '@react-navigation/native';
-import { useEffect, useRef, type RefObject } from 'react';
+import { useRef, type RefObject } from 'react';
 
 import { useFormReturn } from '@/screens/pins/pin-request/form_return';
 import { Auth, type AutoPoolEntry, type MemberRecord } from '@/services/auth';
 import { clearAndOpen, isModalRoute, removeRoute, stackNames } from '@/services/navigation';
-
-/** Whether the screen is still mounted, for work that ends after it may have gone. */
-export function useMountedRef(): RefObject<boolean> {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 /** Runs one request at a time: a press while one is under way does nothing. */
 export function useSingleFlight(): (task: () => Promise<void>) => Promise<void> {

@@ -5,12 +5,13 @@ import { Api, ApiError } from '@/services/api';
 import { back } from '@/services/navigation';
 import { ValidatorX } from '@/services/validator_x';
 import { AppUtils } from '@/utils/app_utils';
+import { useMountedRef } from '@/utils/use_mounted_ref';
 import { CustomButton } from '@/widget/custom_button';
 import { Form, useFormState, useTextController } from '@/widget/form';
 import { inputBoxStyle, text } from '@/widget/theme';
 
 import { errorsOf, readResultAnswer } from './entry_answers';
-import { useMountedRef, useReturnTimer, useSingleFlight } from './entry_flow';
+import { useReturnTimer, useSingleFlight } from './entry_flow';
 import { EntryLinkRow, EntryLogo, LoginBackground } from './entry_layout';
 
 const GREEN = 0xff4caf50;

@@ -5,13 +5,14 @@ import { Api, ApiError } from '@/services/api';
 import { push } from '@/services/navigation';
 import { ValidatorX } from '@/services/validator_x';
 import { AppUtils } from '@/utils/app_utils';
+import { useMountedRef } from '@/utils/use_mounted_ref';
 import { CustomButton } from '@/widget/custom_button';
 import { denyCharacters, Form, useFormState, useTextController } from '@/widget/form';
 import Feather from '@/widget/icons/feather';
 import { inputBoxStyle, text } from '@/widget/theme';
 
 import { failureMessage, firstErrorOf, readSignInAnswer } from './entry_answers';
-import { openSession, useMountedRef, useSingleFlight } from './entry_flow';
+import { openSession, useSingleFlight } from './entry_flow';
 import { EntryLinkRow, EntryLogo, LoginBackground } from './entry_layout';
 
 const RED = 0xfff44336;

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, StyleSheet, View } from 'react-native';
 
 import { errorsOf } from '@/screens/theme1/entry_answers';
@@ -7,6 +7,7 @@ import { Api, ApiError } from '@/services/api';
 import { asRecord, displayText, textOf } from '@/services/json';
 import { ValidatorX, type FieldValidator } from '@/services/validator_x';
 import { Vapor } from '@/services/vapor';
+import { useMountedRef } from '@/utils/use_mounted_ref';
 import type { DropdownItem } from '@/widget/choices';
 import { denyCharacters, useTextController } from '@/widget/form';
 import { MessageAnchor } from '@/widget/form_scroll';
@@ -73,13 +74,7 @@ const selection = (text: string) => (text === '' ? null : text);
  * once the form has gone.
  */
 export function useDepositDetails(validator: ValidatorX) {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const [_formOptions, setFormOptions] = useState<Record<string, unknown> | null>(null);
   const _selectedPaymentMode = useTextController();

@@ -1,8 +1,9 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { Keyboard } from 'react-native';
 
 import type { ApiResponse } from '@/services/api';
 import { AppUtils } from '@/utils/app_utils';
+import { useMountedRef } from '@/utils/use_mounted_ref';
 import type { FormState } from '@/widget/form';
 
 import { isAccepted, refusalText } from '../request_answers';
@@ -32,13 +33,7 @@ type Options = {
  */
 export function useDepositSubmit(options: Options) {
   const busy = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   return async function submit(): Promise<void> {
     const { form, deposit, formReturn, post, refusal, accepted } = options;

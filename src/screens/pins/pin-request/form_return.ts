@@ -2,6 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
 import { isModalRoute, navigationRef } from '@/services/navigation';
+import { useMountedRef } from '@/utils/use_mounted_ref';
 
 /** Whether the route of `key` is the top page: dialogs, bars and the overlay above it do not count. */
 export function isTopPage(key: string): boolean {
@@ -18,12 +19,10 @@ export function isTopPage(key: string): boolean {
 export function useFormReturn() {
   const { key } = useRoute();
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       if (timer.current !== null) clearTimeout(timer.current);
       timer.current = null;
     };

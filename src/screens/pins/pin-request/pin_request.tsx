@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Api } from '@/services/api';
@@ -7,6 +7,7 @@ import { asRecord, displayText } from '@/services/json';
 import { removeRoute } from '@/services/navigation';
 import { ValidatorX } from '@/services/validator_x';
 import { AppUtils } from '@/utils/app_utils';
+import { useMountedRef } from '@/utils/use_mounted_ref';
 import { useAppTheme } from '@/widget/app_theme';
 import { Radio } from '@/widget/choices';
 import { denyCharacters, useFormState, useTextController } from '@/widget/form';
@@ -65,7 +66,7 @@ export function PinRequest() {
     }),
   }));
   const formReturn = useFormReturn();
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
   /** The member look-up carries the session token in its query; without one nothing is sent. */
   function getProfileData(): void {
@@ -85,11 +86,7 @@ export function PinRequest() {
     getProfileData();
   });
   useEffect(() => {
-    mounted.current = true;
     startUp();
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   // A refusal keeps the member's choice of payment and what the section holds.

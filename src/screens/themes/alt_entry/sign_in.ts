@@ -2,11 +2,12 @@ import { useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { errorsOf } from '@/screens/theme1/entry_answers';
-import { openSession, useMountedRef, useSingleFlight } from '@/screens/theme1/entry_flow';
+import { openSession, useSingleFlight } from '@/screens/theme1/entry_flow';
 import { Api, ApiError } from '@/services/api';
 import { asRecord } from '@/services/json';
 import { ValidatorX } from '@/services/validator_x';
 import { AppUtils } from '@/utils/app_utils';
+import { useMountedRef } from '@/utils/use_mounted_ref';
 import { useFormState, useTextController } from '@/widget/form';
 
 import { readSessionAnswer, refusalText } from './answers';
