@@ -28,10 +28,6 @@ export function clampDay(d: Date, first: Date, last: Date): Date {
   return d;
 }
 
-/** Writes the picked day outside render code. */
-function setText(controller: TextController, next: string): void {
-  controller.text = next;
-}
 
 type Props = {
   label: string;
@@ -62,7 +58,7 @@ export function DateTimeField({ label, controller, onShowPicker }: Props) {
     setPicking(true);
     try {
       const day = await onShowPicker(parseDay(controller.text));
-      if (day && alive.current) setText(controller, formatDay(day));
+      if (day && alive.current) controller.set(formatDay(day));
     } catch {
       // A picker that cannot open leaves the field as it was.
     } finally {

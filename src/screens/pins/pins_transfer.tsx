@@ -13,7 +13,6 @@ import {
 } from '@/widget/form';
 import { argb, Colors } from '@/widget/theme';
 
-import { setText } from './pin-request/deposit_fields';
 
 /** A member code holds none of these. */
 export const codeFilter = denyCharacters('-', ' ', ',', '.');
@@ -42,7 +41,7 @@ function MemberIdField({
         style={styles.input}
         value={controller.text}
         onChangeText={(raw) => {
-          setText(controller, applyFormatters([codeFilter], raw, controller.text));
+          controller.set(applyFormatters([codeFilter], raw, controller.text));
           onChanged();
         }}
         autoFocus

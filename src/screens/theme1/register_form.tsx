@@ -48,10 +48,6 @@ export function Divider() {
   return <View style={styles.divider} />;
 }
 
-/** The controller takes the typed text here, outside render code. */
-function setText(controller: TextController, next: string): void {
-  controller.text = next;
-}
 
 type RegisterFieldProps = {
   hint: string;
@@ -88,7 +84,7 @@ export function RegisterField(props: RegisterFieldProps) {
           placeholderTextColor={HINT.color}
           value={controller.text}
           onChangeText={(next) => {
-            setText(controller, next);
+            controller.set(next);
             validatorX.clearErrorsAt(fieldKey);
             onChanged?.(next);
           }}
@@ -178,7 +174,7 @@ export function PackageDropdown({
         selected={selected.text}
         onPicked={(picked) => {
           validatorX.clearErrorsAt('package_id');
-          setText(selected, picked);
+          selected.set(picked);
         }}
         style={styles.dropdown}
       />

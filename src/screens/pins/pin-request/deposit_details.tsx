@@ -15,7 +15,7 @@ import MaterialIcons from '@/widget/icons/material_icons';
 import { argb, Colors, text } from '@/widget/theme';
 import { TooltipButton } from '@/widget/tooltip_button';
 
-import { Dropdown, LabelledField, setText } from './deposit_fields';
+import { Dropdown, LabelledField } from './deposit_fields';
 import {
   depositPickers,
   formatDepositDate,
@@ -127,7 +127,7 @@ export function useDepositDetails(validator: ValidatorX) {
       last: today,
       initial: today,
     });
-    if (day && mounted.current) setText(_dateController, formatDepositDate(day));
+    if (day && mounted.current) _dateController.set(formatDepositDate(day));
   }
 
   async function pickTime(): Promise<void> {
@@ -140,7 +140,7 @@ export function useDepositDetails(validator: ValidatorX) {
     if (!mounted.current) return;
     // A cancelled pick forgets the last one: the next pick starts at the current time.
     _depositTime.current = time;
-    if (time) setText(_timeController, formatDepositTime(time, pickers.uses24HourClock()));
+    if (time) _timeController.set(formatDepositTime(time, pickers.uses24HourClock()));
   }
 
   /** Uploads a picked receipt; a store that keeps it with another success than 200 counts as a failure. */
@@ -283,7 +283,7 @@ export function DepositDetailsBlock({
           rule={rules.payment_mode}
           onPicked={(value) => {
             validator.clearErrorsAt('payment_mode');
-            setText(deposit._selectedPaymentMode, value);
+            deposit._selectedPaymentMode.set(value);
           }}
         />
       ) : null}
@@ -305,7 +305,7 @@ export function DepositDetailsBlock({
           rule={rules.bank_name}
           onPicked={(value) => {
             validator.clearErrorsAt('bank_name');
-            setText(deposit._selectedBank, value);
+            deposit._selectedBank.set(value);
           }}
         />
       ) : null}

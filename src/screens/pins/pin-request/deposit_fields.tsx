@@ -27,10 +27,6 @@ import { argb, boxDecoration, Colors, text } from '@/widget/theme';
 // The fields of the request forms: underlined fields with a label and a hint,
 // and full-width drop-downs whose choice is held as text.
 
-/** The controller takes new text here, outside render code. */
-export function setText(controller: TextController, next: string): void {
-  controller.text = next;
-}
 
 /** A form back to its first state: no messages until the next validation. */
 export function stopValidating(form: FormState): void {
@@ -111,7 +107,7 @@ export function LabelledField({
         placeholderTextColor={argb(0xff9e9e9e)}
         onChangeText={(raw) => {
           const next = applyFormatters(inputFormatters, raw, controller.text);
-          setText(controller, next);
+          controller.set(next);
           onChanged?.(next);
         }}
         keyboardType={keyboardType}

@@ -24,7 +24,6 @@ import {
   Dropdown,
   LabelledField,
   RequestFormPage,
-  setText,
   stopValidating,
   SubmitButton,
 } from './deposit_fields';
@@ -136,7 +135,7 @@ export function PinRequest() {
           rule={rules.package_id}
           onPicked={(value) => {
             _validator.clearErrorsAt('package_id');
-            setText(_selectedPackageId, value);
+            _selectedPackageId.set(value);
           }}
         />
       ) : null}
