@@ -19,6 +19,12 @@ import {
 import { TITLES } from '~/test/statements_kit';
 import { requestsInFlight } from '~/test/xhr';
 
+// A window and rows of a phone's size: a list's first page fills it, so the
+// list asks nothing more while a row's test goes back from its screen.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual('~/test/list_kit').measuredLayout(100),
+);
+
 
 const srv = serveBackEnd();
 afterEach(() => jest.restoreAllMocks());
