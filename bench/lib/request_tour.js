@@ -152,10 +152,10 @@ const VISITS = [
     },
   },
   {
-    // Ten cards do not reach past the phone's screen and the list's draw-ahead,
-    // so the list asks for the second page as soon as the first is drawn.
-    name: 'home: wallet page (tab 3), its first two pages of transactions',
-    expect: { 'GET wallet-transaction': 2 },
+    // Ten cards fill the phone's screen, so the list asks for its second page
+    // only once it is scrolled to its end, which the tour does not do.
+    name: 'home: wallet page (tab 3), its first page of transactions',
+    expect: { 'GET wallet-transaction': 1 },
     async run(page) {
       await button(page, 'Wallet').click();
       await shown(page.getByText('Wallet Transaction'));
