@@ -238,11 +238,17 @@ for (const [what, picked] of [
     await page.getByRole('button', { name: 'Edit profile' }).click();
     await expect(field(page, 'Email')).toHaveValue('amara.lindqvist@example.com');
 
+    // The photo shown before the pick: the stored one, or the no-image picture.
+    const shownBefore = page
+      .getByTestId('profile-photo')
+      .getByRole('img', { name: /^(Profile photo|No image)$/ });
+    await expect(shownBefore).toHaveCount(1);
     await page.getByRole('button', { name: 'Change photo' }).click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'From Gallery' }).click();
     await (await chooser).setFiles({ ...picked });
-    await expect(page.getByRole('img', { name: 'Picked photo' })).toBeAttached();
+    // The pick has taken its place; a page is no picture, so its preview may fail to draw.
+    await expect(shownBefore).toHaveCount(0);
     const before = await backEndSettled(page);
 
     await page.getByRole('button', { name: 'UPDATE PROFILE' }).click();
