@@ -281,7 +281,7 @@ export function PaginatedList({
               page={item.page}
               more={more}
               inView={endSeenAt === shown.length}
-              onBuilt={() => void loadNext(item.page)}
+              onAsk={() => void loadNext(item.page)}
               onRetry={retryNext}
             />
           )
@@ -357,7 +357,7 @@ type TrailingProps = {
   page: number;
   more: More;
   inView: boolean;
-  onBuilt: () => void;
+  onAsk: () => void;
   onRetry: () => void;
 };
 
@@ -367,8 +367,8 @@ type TrailingProps = {
  * for nothing until it is scrolled), and again after a retry puts it back to
  * idle.
  */
-function TrailingRow({ page, more, inView, onBuilt, onRetry }: TrailingProps) {
-  const ask = useEffectEvent(onBuilt);
+function TrailingRow({ page, more, inView, onAsk, onRetry }: TrailingProps) {
+  const ask = useEffectEvent(onAsk);
   const idle = more.status === 'idle';
   useEffect(() => {
     if (idle && inView) ask();

@@ -8,7 +8,7 @@ import { Text } from './app_text';
 import { argb, Colors, convertToHexColor, FALLBACK_COLOR } from './theme';
 
 /** Minor units as a decimal text with two places (1999 gives "19.99"). */
-export function formatMinorUnits(amount: unknown): string {
+function formatMinorUnits(amount: unknown): string {
   if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount < 0) {
     return textOf(amount);
   }
