@@ -45,7 +45,8 @@ describe('result card', () => {
     act(() => showDialogSingleButton({ status: false, msg: 'Pin already used' }));
     expect(await screen.findByText('Oops!!!')).toBeTruthy();
     expect(screen.getByText('Pin already used')).toBeTruthy();
-    expect(screen.getByLabelText('Failure')).toBeTruthy();
+    // An icon draws an empty text until its font has loaded.
+    expect(await screen.findByLabelText('Failure')).toBeTruthy();
     expect(screen.getByText('Ok')).toBeTruthy();
   });
 
