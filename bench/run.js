@@ -54,7 +54,7 @@ async function buildAll(work) {
   for (let i = 0; i < RUNS; i++) {
     log(`web exports, round ${i + 1} of ${RUNS}`);
     const jobs = [
-      exportWeb(REPO, out('app', i), { policy: true }),
+      exportWeb(REPO, out('app', i), { app: true }),
       exportWeb(path.join(__dirname, 'baseline'), out('baseline', i)),
     ];
     if (i === 0) jobs.push(exportWeb(path.join(__dirname, 'list'), path.join(work, 'list')));

@@ -48,6 +48,52 @@ test.describe('start-up', () => {
     expect(check.query).toEqual({ appVersion: '1.0.0' });
   });
 
+  test('the page draws the logo before its scripts have run, and the splash takes over in its place', async ({
+    page,
+  }) => {
+    let release!: () => void;
+    const held = new Promise<void>((done) => (release = done));
+    await page.route('**/_expo/static/js/**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await control('next', {
+      path: 'app-status',
+      delayMs: 10_000,
+      body: { maintenance: false, update: false },
+    });
+    await page.goto(appUrl(), { waitUntil: 'commit' });
+
+    const logo = page.getByRole('img', { name: 'Plumvale' });
+    await expect(logo).toBeVisible();
+    await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1024);
+    const before = await logo.boundingBox();
+
+    release();
+    await expect(page.getByTestId('splash-logo')).toBeVisible();
+    await expect(page.locator('#page-splash')).toHaveCount(0);
+    await expect(logo).toHaveCount(1);
+    // Where the page drew it: 1/1.4 of the 390-wide window.
+    expect(before).toEqual(await logo.boundingBox());
+    expect(before!.width).toBeCloseTo(390 / 1.4, 0);
+  });
+
+  test('without JavaScript the page shows its message and no logo', async ({ browser }) => {
+    const context = await browser.newContext({ javaScriptEnabled: false });
+    try {
+      const page = await context.newPage();
+      await page.goto(appUrl());
+      // The text as drawn (a no-script element's text is drawn only without JavaScript).
+      await expect(page.locator('body')).toContainText(
+        'You need to enable JavaScript to run this app.',
+        { useInnerText: true },
+      );
+      await expect(page.getByRole('img', { name: 'Plumvale' })).toBeHidden();
+    } finally {
+      await context.close();
+    }
+  });
+
   test('the splash shows the logo, loaded, centred on white', async ({ page }) => {
     // A slow answer keeps the splash up for the picture.
     await control('next', {

@@ -11,6 +11,7 @@ const { ENV_FILE, readSettings } = require('./settings');
 const { writePolicy } = require('./web-policy');
 const { writeStartScripts } = require('./start-scripts');
 const { writePreloads } = require('./web-preload');
+const { writeSplash } = require('./web-splash');
 
 const ROOT = path.join(__dirname, '..');
 // Metro sees only files inside the project: another settings file is copied here.
@@ -72,6 +73,7 @@ async function exportWeb({ envFile = ENV_FILE } = {}) {
   if (result.code !== 0) return result;
   try {
     finishWebPage(path.join(ROOT, 'dist'));
+    writeSplash(path.join(ROOT, 'dist'));
   } catch (err) {
     process.stderr.write(`web export: ${err.message}\n`);
     return { ...result, code: 1 };

@@ -7,17 +7,18 @@ const path = require('node:path');
 const zlib = require('node:zlib');
 
 const { WEB_EXPORT_ENV, finishWebPage, writePagePolicy } = require('../../scripts/run');
+const { writeSplash } = require('../../scripts/web-splash');
 
 const REPO = path.join(__dirname, '..', '..');
 
 /**
  * Exports the project at `projectRoot` for the web into `outDir` as the
  * app's own web export is made (the baseline is built the same way).
- * The output is kept and shown only when the export fails. With `policy`,
- * the page gets the app's Content-Security-Policy meta tag, as the app's
- * export writes it.
+ * The output is kept and shown only when the export fails. With `app`, the
+ * page gets what the app's own export adds to it: the splash and the
+ * Content-Security-Policy meta tag.
  */
-function exportWeb(projectRoot, outDir, { timeoutMs = 180000, policy = false } = {}) {
+function exportWeb(projectRoot, outDir, { timeoutMs = 180000, app = false } = {}) {
   const started = Date.now();
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
@@ -42,7 +43,10 @@ function exportWeb(projectRoot, outDir, { timeoutMs = 180000, policy = false } =
       if (code === 0 && fs.existsSync(path.join(outDir, 'index.html'))) {
         try {
           finishWebPage(outDir);
-          if (policy) writePagePolicy(outDir);
+          if (app) {
+            writeSplash(outDir);
+            writePagePolicy(outDir);
+          }
           resolve({ ms: Date.now() - started });
         } catch (err) {
           reject(err);

@@ -1,5 +1,5 @@
 import { useLayoutEffect } from 'react';
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SizeConfig } from '@/services/size_config';
@@ -17,8 +17,10 @@ export function Splash() {
   new SizeConfig().init({ width, height, insets });
 
   // Sent before the splash is painted: the answer decides the first screen the member uses.
+  // The exported web page draws the logo itself until this screen takes over.
   useLayoutEffect(() => {
     void appStatusCheck();
+    if (Platform.OS === 'web') document.getElementById('page-splash')?.remove();
   }, []);
 
   const logoWidth = width / 1.4;
