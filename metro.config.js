@@ -13,7 +13,8 @@ const resolveUpstream = (context, moduleName, platform) =>
 // an import of react-native as a whole keeps every export of react-native-web,
 // FlashList's CommonJS index keeps all it re-exports, react-native-svg's index
 // keeps its XML and CSS parsers, and axios's list of adapters keeps the fetch
-// one. Those imports get small modules of the app's own (src/bundle) that name
+// one, and the navigators' colour package keeps a parser and model conversions
+// for what only reads and sets an alpha. Those imports get small modules of the app's own (src/bundle) that name
 // only what is used. Animated names its two lists beside View and Text, which
 // brings the lists and their virtualization into the start-up code: there it
 // gets stand-ins that fetch them when one is first drawn.
@@ -50,6 +51,11 @@ const WEB_STAND_INS = [
     from: ANIMATED,
     request: './components/AnimatedSectionList',
     file: path.join(__dirname, 'src/bundle/animated_section_list.js'),
+  },
+  {
+    from: /[\\/]@react-navigation[\\/](elements|stack)[\\/]/,
+    request: 'color',
+    file: path.join(__dirname, 'src/bundle/color.js'),
   },
   {
     from: /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/,

@@ -97,6 +97,16 @@ const STAND_INS = [
     origin: lib('axios/lib/adapters/adapters.js'),
     request: './fetch.js',
   },
+  {
+    file: 'color.js',
+    origin: lib('@react-navigation/stack/lib/module/utils/getShadowStyle.js'),
+    request: 'color',
+  },
+  {
+    file: 'color.js',
+    origin: lib('@react-navigation/elements/lib/module/Header/Header.js'),
+    request: 'color',
+  },
 ];
 
 describe('web stand-ins', () => {
@@ -113,6 +123,7 @@ describe('web stand-ins', () => {
     expect(resolve('./fetch.js', lib('axios/lib/helpers/fetch.js'), 'web')).toBe('upstream');
     expect(resolve('@shopify/flash-list', lib('some-library/index.js'), 'web')).toBe('upstream');
     expect(resolve('react-native-svg', lib('some-library/index.js'), 'web')).toBe('upstream');
+    expect(resolve('color', path.join(root, 'src/widget/theme.tsx'), 'web')).toBe('upstream');
   });
 
   test('the stack navigator still reads only InteractionManager from the module it imports', () => {
@@ -192,5 +203,25 @@ describe('web stand-ins', () => {
     expect(adapters).toMatch(/import \* as fetchAdapter from '\.\/fetch\.js';/);
     const used = new Set([...adapters.matchAll(/\bfetchAdapter\.(\w+)/g)].map((m) => m[1]));
     expectOffered('axios_fetch_adapter.js', [...used]);
+  });
+
+  test('the colour stand-in offers every method the navigators call on a colour', () => {
+    const users = ['elements', 'stack']
+      .flatMap((name) => filesUnder(lib(`@react-navigation/${name}/lib/module`)))
+      .filter((file) => file.endsWith('.js') && /^import Color from 'color';$/m.test(read(file)));
+    expect(users.length).toBeGreaterThan(3);
+    const called = new Set();
+    for (const file of users) {
+      // Color(...) then each call chained on it: .alpha(0.5).string()
+      for (const [, chain] of read(file).matchAll(
+        /Color\([^()]*(?:\([^()]*\)[^()]*)*\)((?:\.\w+\([^()]*\))+)/g,
+      )) {
+        for (const [, name] of chain.matchAll(/\.(\w+)\(/g)) called.add(name);
+      }
+    }
+    expect([...called]).toEqual(expect.arrayContaining(['alpha', 'string', 'toString']));
+    expect(read(standIn('color.js'))).toMatch(/^export default function Color\(text\)/m);
+    for (const name of called)
+      expect(read(standIn('color.js'))).toMatch(new RegExp(`\\b${name}: `));
   });
 });
