@@ -14,10 +14,12 @@ const resolveUpstream = (context, moduleName, platform) =>
 // FlashList's CommonJS index keeps all it re-exports, react-native-svg's index
 // keeps its XML and CSS parsers, and axios's list of adapters keeps the fetch
 // one, and the navigators' colour package keeps a parser and model conversions
-// for what only reads and sets an alpha. Those imports get small modules of the app's own (src/bundle) that name
-// only what is used. Animated names its two lists beside View and Text, which
-// brings the lists and their virtualization into the start-up code: there it
-// gets stand-ins that fetch them when one is first drawn.
+// for what only reads and sets an alpha. Those imports get small modules of the
+// app's own (src/bundle) that name only what is used. Animated names its two
+// lists beside View and Text, which brings the lists and their virtualization
+// into the start-up code: there it gets stand-ins that fetch them when one is
+// first drawn. The layout events of View and Text come from a stand-in that
+// keeps no element past its event.
 const ANIMATED =
   /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
 const WEB_STAND_INS = [
@@ -56,6 +58,11 @@ const WEB_STAND_INS = [
     from: /[\\/]@react-navigation[\\/](elements|stack)[\\/]/,
     request: 'color',
     file: path.join(__dirname, 'src/bundle/color.js'),
+  },
+  {
+    from: /[\\/]react-native-web[\\/]dist[\\/]exports[\\/](View|Text|TextInput)[\\/]/,
+    request: '../../modules/useElementLayout',
+    file: path.join(__dirname, 'src/bundle/element_layout.js'),
   },
   {
     from: /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/,

@@ -97,6 +97,11 @@ const STAND_INS = [
     origin: lib('axios/lib/adapters/adapters.js'),
     request: './fetch.js',
   },
+  ...['View', 'Text', 'TextInput'].map((name) => ({
+    file: 'element_layout.js',
+    origin: lib(`react-native-web/dist/exports/${name}/index.js`),
+    request: '../../modules/useElementLayout',
+  })),
   {
     file: 'color.js',
     origin: lib('@react-navigation/stack/lib/module/utils/getShadowStyle.js'),
@@ -203,6 +208,20 @@ describe('web stand-ins', () => {
     expect(adapters).toMatch(/import \* as fetchAdapter from '\.\/fetch\.js';/);
     const used = new Set([...adapters.matchAll(/\bfetchAdapter\.(\w+)/g)].map((m) => m[1]));
     expectOffered('axios_fetch_adapter.js', [...used]);
+  });
+
+  test('every module of react-native-web that takes the layout hook takes it from the stand-in', () => {
+    const users = filesUnder(lib('react-native-web/dist'), 'cjs').filter(
+      (file) => file.endsWith('.js') && /from '[./]+modules\/useElementLayout'/.test(read(file)),
+    );
+    expect(users.length).toBeGreaterThan(0);
+    for (const file of users) {
+      const [, request] = /from '([./]+modules\/useElementLayout)'/.exec(read(file));
+      expect([path.relative(root, file), resolve(request, file, 'web')]).toEqual([
+        path.relative(root, file),
+        standIn('element_layout.js'),
+      ]);
+    }
   });
 
   test('the colour stand-in offers every method the navigators call on a colour', () => {
