@@ -8,14 +8,14 @@ const path = require('node:path');
 
 const LINK = /<link rel="preload"[^>]* data-settings[^>]*>\s*/gi;
 
-/** The settings files of an export, as the page's paths ('/assets/assets/app.<hash>.env'). */
-function settingsFiles(outDir) {
+/** The files under an export's assets whose names pass `test`, as the page's paths, sorted. */
+function assetPaths(outDir, test) {
   const found = [];
   const walk = (dir) => {
     for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
       const file = path.join(dir, entry.name);
       if (entry.isDirectory()) walk(file);
-      else if (entry.name.endsWith('.env'))
+      else if (test(entry.name))
         found.push(`/${path.relative(outDir, file).split(path.sep).join('/')}`);
     }
   };
@@ -23,6 +23,9 @@ function settingsFiles(outDir) {
   if (fs.existsSync(assets)) walk(assets);
   return found.sort();
 }
+
+/** The settings files of an export, as the page's paths ('/assets/assets/app.<hash>.env'). */
+const settingsFiles = (outDir) => assetPaths(outDir, (name) => name.endsWith('.env'));
 
 /** The page asking for `hrefs` at once, as the app's fetch asks for them (replacing older links). */
 function withPreloads(html, hrefs) {
@@ -45,4 +48,4 @@ function writePreloads(outDir) {
   );
 }
 
-module.exports = { settingsFiles, withPreloads, writePreloads };
+module.exports = { assetPaths, settingsFiles, withPreloads, writePreloads };

@@ -9,6 +9,8 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { assetPaths } = require('./web-preload');
+
 const LOGO = /^logoo\.[0-9a-f]+\.png$/;
 // What an earlier write left: the style (with its no-script rule) and the markup.
 const OWN =
@@ -23,19 +25,7 @@ const STYLE =
   '<noscript><style>#page-splash{display:none}</style></noscript>';
 
 /** The page's path of the export's splash logo ('/assets/.../logoo.<hash>.png'), or null. */
-function splashLogo(outDir) {
-  const walk = (dir) => {
-    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-      const file = path.join(dir, entry.name);
-      const found = entry.isDirectory() ? walk(file) : LOGO.test(entry.name) && file;
-      if (found) return found;
-    }
-    return null;
-  };
-  const assets = path.join(outDir, 'assets');
-  const file = fs.existsSync(assets) ? walk(assets) : null;
-  return file && `/${path.relative(outDir, file).split(path.sep).join('/')}`;
-}
+const splashLogo = (outDir) => assetPaths(outDir, (name) => LOGO.test(name))[0] ?? null;
 
 /** The page drawing the logo at `logoHref` until the app takes over (replacing an older copy). */
 function withSplash(html, logoHref) {
