@@ -98,8 +98,9 @@ describe('paging', () => {
     await open({ pageTitle: 'Wallet' });
     expect(await screen.findByText('0: Member 1')).toBeTruthy();
     // Ten 100-high rows fill the 900-high window: the trailing row is built
-    // within the draw-ahead area, but out of view, so it asks for nothing.
-    expect(screen.getByTestId(MORE_TEST_ID)).toBeTruthy();
+    // (once the list has its height) within the draw-ahead area, but out of
+    // view, so it asks for nothing.
+    expect(await screen.findByTestId(MORE_TEST_ID)).toBeTruthy();
     await settled();
     await backEndSettled(srv);
     expect(asked).toEqual([1]);
