@@ -133,7 +133,9 @@ describe('message bar', () => {
 
 describe('network pictures', () => {
   it('the cached view shows a spinner, then the no-image picture when the fetch fails', () => {
-    render(<PNetworkImage url="https://img.invalid/a.png" label="Photo" fit="contain" height={200} />);
+    render(
+      <PNetworkImage url="https://img.invalid/a.png" label="Photo" fit="contain" height={200} />,
+    );
     expect(screen.getByTestId('image-loading')).toBeTruthy();
     const image = screen.UNSAFE_getByProps({ cachePolicy: 'disk' });
     act(() => image.props.onError({ error: 'not found' }));
@@ -143,7 +145,13 @@ describe('network pictures', () => {
 
   it('the plain view skips the disk cache and has no placeholder', () => {
     render(
-      <PlainImage url="https://img.invalid/b.png" label="Photo" fit="contain" width={100} height={100} />,
+      <PlainImage
+        url="https://img.invalid/b.png"
+        label="Photo"
+        fit="contain"
+        width={100}
+        height={100}
+      />,
     );
     expect(screen.UNSAFE_getByProps({ cachePolicy: 'none' })).toBeTruthy();
     expect(screen.queryByTestId('image-loading')).toBeNull();

@@ -28,7 +28,6 @@ export function clampDay(d: Date, first: Date, last: Date): Date {
   return d;
 }
 
-
 type Props = {
   label: string;
   controller: TextController;

@@ -408,7 +408,9 @@ describe('floating button', () => {
     // Before its first layout the button is taken at the extended button's height.
     expect(roomOf().height).toBeGreaterThanOrEqual(bottom + 48);
     act(() => {
-      fireEvent(slot, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 160, height: 72 } } });
+      fireEvent(slot, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 160, height: 72 } },
+      });
     });
     expect(roomOf().height).toBeGreaterThanOrEqual(bottom + 72);
     await backEndSettled(srv);

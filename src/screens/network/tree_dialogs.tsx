@@ -10,7 +10,6 @@ import { argb, Colors, text, type TextOptions } from '@/widget/theme';
 import { ringColour } from './tree_node';
 import { LoadingPicture } from './tree_view';
 
-
 const userBlank = require('~/assets/images/user_blank.svg');
 
 /** One legend entry: a label and the colour text of its status. */

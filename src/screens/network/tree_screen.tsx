@@ -102,7 +102,8 @@ export function TreeScreen(props: TreeScreenProps) {
     reRoot,
     details: (node: TreeNode) => {
       const { width, height, Card } = props.details;
-      if (codeOf(node) !== '') showDetails(width, height, (close) => <Card node={node} close={close} />);
+      if (codeOf(node) !== '')
+        showDetails(width, height, (close) => <Card node={node} close={close} />);
     },
   };
 

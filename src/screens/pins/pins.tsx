@@ -21,7 +21,6 @@ import { TransferDialog } from './pins_transfer';
 import { isAccepted, refusalText } from './request_answers';
 import { RED } from './request_cards';
 
-
 const pinCode = (row: Row) => (typeof row.pin === 'string' ? row.pin : textOf(row.pin));
 
 /**
@@ -46,7 +45,6 @@ export function Pins() {
   const mounted = useMountedRef();
   const inFlight = useRef(false);
   const { accent } = useAppTheme();
-
 
   function setSelection(next: string[]) {
     selection.current = next;

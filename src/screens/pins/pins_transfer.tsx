@@ -13,7 +13,6 @@ import {
 } from '@/widget/form';
 import { argb, Colors } from '@/widget/theme';
 
-
 /** A member code holds none of these. */
 export const codeFilter = denyCharacters('-', ' ', ',', '.');
 

@@ -1,6 +1,5 @@
 import { useRef } from 'react';
 
-
 import { push } from '@/services/navigation';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 

@@ -25,7 +25,6 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   jest.requireActual('~/test/list_kit').measuredLayout(100),
 );
 
-
 const srv = serveBackEnd();
 afterEach(() => jest.restoreAllMocks());
 

@@ -48,7 +48,6 @@ export function Divider() {
   return <View style={styles.divider} />;
 }
 
-
 type RegisterFieldProps = {
   hint: string;
   /** The field's name in the request body and in the validator. */

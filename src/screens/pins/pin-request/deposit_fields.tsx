@@ -27,7 +27,6 @@ import { argb, boxDecoration, Colors, text } from '@/widget/theme';
 // The fields of the request forms: underlined fields with a label and a hint,
 // and full-width drop-downs whose choice is held as text.
 
-
 /** A form back to its first state: no messages until the next validation. */
 export function stopValidating(form: FormState): void {
   form.autovalidate = false;
