@@ -4,9 +4,9 @@
 const { describe, test, expect } = require('@jest/globals');
 const crypto = require('node:crypto');
 const fs = require('node:fs');
-const os = require('node:os');
 const path = require('node:path');
 const vm = require('node:vm');
+const { fakeExport } = require('../test/fake_export');
 const { splitBundle, writeStartScripts, COMPILE_HINT } = require('./start-scripts');
 
 // A bundle of the bundler's shape: the module system, one module a line
@@ -44,18 +44,14 @@ const PAGE = `<!DOCTYPE html><html><head><script src="https://cdn.example/x.js" 
 
 /** An export whose page loads `scripts` (path to text), after one from elsewhere. */
 function exportOf(scripts = { [SCRIPT]: BUNDLE }) {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'start-scripts-'));
   const tags = Object.keys(scripts).map((src) => `<script src="${src}" defer></script>`);
-  fs.writeFileSync(
-    path.join(dir, 'index.html'),
-    PAGE.replace(`<script src="${SCRIPT}" defer></script>`, tags.join('\n  ')),
+  const files = Object.entries(scripts).flatMap(([src, text]) =>
+    ['', '.br', '.gz', '.map'].map((copy) => [`${src.slice(1)}${copy}`, text]),
   );
-  for (const [src, text] of Object.entries(scripts)) {
-    const file = path.join(dir, ...src.slice(1).split('/'));
-    fs.mkdirSync(path.dirname(file), { recursive: true });
-    for (const copy of ['', '.br', '.gz', '.map']) fs.writeFileSync(`${file}${copy}`, text);
-  }
-  return dir;
+  return fakeExport(
+    PAGE.replace(`<script src="${SCRIPT}" defer></script>`, tags.join('\n  ')),
+    Object.fromEntries(files),
+  );
 }
 
 const partTexts = (dir, srcs) =>

@@ -3,22 +3,15 @@
 
 const { describe, test, expect } = require('@jest/globals');
 const fs = require('node:fs');
-const os = require('node:os');
 const path = require('node:path');
+const { fakeExport } = require('../test/fake_export');
 const { writePreloads } = require('./web-preload');
 
 const PAGE =
   '<!DOCTYPE html><html><head><title>x</title></head><body><script src="/a.js" defer></script></body></html>';
 
-function exportWith(files) {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'preload-'));
-  fs.writeFileSync(path.join(dir, 'index.html'), PAGE);
-  for (const file of files) {
-    fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
-    fs.writeFileSync(path.join(dir, file), 'API_BASE_URL=x\n');
-  }
-  return dir;
-}
+const exportWith = (files) =>
+  fakeExport(PAGE, Object.fromEntries(files.map((file) => [file, 'API_BASE_URL=x\n'])));
 
 const links = (dir) =>
   fs.readFileSync(path.join(dir, 'index.html'), 'utf8').match(/<link rel="preload"[^>]*>/g) ?? [];

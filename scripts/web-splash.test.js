@@ -3,23 +3,16 @@
 
 const { describe, test, expect } = require('@jest/globals');
 const fs = require('node:fs');
-const os = require('node:os');
 const path = require('node:path');
+const { fakeExport } = require('../test/fake_export');
 const { writeSplash } = require('./web-splash');
 
 const PAGE =
   '<!DOCTYPE html><html><head><title>x</title></head><body><noscript>Enable JavaScript.</noscript>' +
   '<div id="root"></div><script src="/a.js" defer></script></body></html>';
 
-function exportWith(files) {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'splash-'));
-  fs.writeFileSync(path.join(dir, 'index.html'), PAGE);
-  for (const file of files) {
-    fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
-    fs.writeFileSync(path.join(dir, file), 'png');
-  }
-  return dir;
-}
+const exportWith = (files) =>
+  fakeExport(PAGE, Object.fromEntries(files.map((file) => [file, 'png'])));
 
 const page = (dir) => fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
 
